@@ -35,7 +35,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
   ],
-  extra: { apiBaseUrl },
+  extra: { apiBaseUrl, supportsRTL: true, forcesRTL: true },
 };
 
 export default config;

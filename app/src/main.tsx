@@ -1,14 +1,104 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo } from 'react';
+import { Platform, StatusBar, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { LocalizationController } from './controller/localization_controller';
+import { ThemeController } from './controller/theme_controller';
+import { useController } from './helper/controller';
+import { init } from './helper/get_di';
+import { getAvailableCameras } from './platform/camera/list';
+import { localNotifications } from './platform/local_notifications';
+import { pushMessaging } from './platform/push_messaging';
+import { ThemeContext, setShownTheme } from './theme/app_theme';
+import { darkTheme } from './theme/dark_theme';
+import { lightTheme } from './theme/light_theme';
+import { AppConstants } from './util/app_constants';
+import { appFonts } from './util/fonts';
+import { logger } from './util/logger';
+import { Messages, installTranslations, type TranslationTables } from './util/messages';
+import { AppNavigator } from './view/base/app_navigator';
+import { setAvailableCameras } from './util/cameras';
+
+/** App-wide settings of the root view. */
+export const appSettings = {
+  title: 'Tovalo',
+  initialRoute: '/splash',
+  transitionDurationMs: 500,
+} as const;
+
+/** Status bar: black raised to opacity 0.3 (alpha 77 of 255). */
+export const statusBarColor = 'rgba(0, 0, 0, 0.302)';
+
+export function MyApp({ languages }: { languages: TranslationTables }) {
+  const themeController = useController(ThemeController);
+  const localization = useController(LocalizationController);
+  const [fontsLoaded] = useFonts(appFonts);
+  const messages = useMemo(() => new Messages(languages), [languages]);
+  const fallback = AppConstants.languages[0];
+  installTranslations(messages, { languageCode: fallback.languageCode, countryCode: fallback.countryCode });
+
+  const theme = themeController.darkTheme ? darkTheme : lightTheme;
+  setShownTheme(theme);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appSettings.title;
+  }, []);
+
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
+
   return (
-    <View>
-      <Text>Tovalo</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeContext.Provider value={theme}>
+          <AppNavigator theme={theme} initialRoute={appSettings.initialRoute} locale={localization.locale} />
+        </ThemeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+export interface StartupDeps {
+  initPush: () => Promise<void>;
+  listCameras: () => Promise<unknown[]>;
+  initRegistry: () => Promise<TranslationTables>;
+  isMobile: boolean;
+  initNotifications: () => Promise<void>;
+  startRoot: (languages: TranslationTables) => void;
+  setStatusBar: () => void;
+}
+
+/** The start-up sequence; each step is awaited before the next. */
+export async function startApp(deps: StartupDeps): Promise<void> {
+  await deps.initPush();
+  setAvailableCameras(await deps.listCameras());
+  const languages = await deps.initRegistry();
+  if (deps.isMobile) {
+    try {
+      await deps.initNotifications();
+    } catch (error) {
+      logger.debug('notification set-up failed:', String(error));
+    }
+  }
+  deps.startRoot(languages);
+  deps.setStatusBar();
+}
+
 export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+  await startApp({
+    initPush: () => pushMessaging.initialize(),
+    listCameras: getAvailableCameras,
+    initRegistry: init,
+    isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
+    initNotifications: () => localNotifications.initialize(),
+    startRoot: (languages) => registerRootComponent(() => <MyApp languages={languages} />),
+    setStatusBar: () => {
+      if (Platform.OS === 'android') {
+        StatusBar.setTranslucent(true);
+        StatusBar.setBackgroundColor(statusBarColor);
+      }
+    },
+  });
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { find, type ServiceType } from './get_di';
+import { find, type ServiceType } from './registry';
 
 /** Base of every controller: owns its state and tells its views to rebuild through update(). */
 export class Controller {

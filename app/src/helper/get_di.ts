@@ -1,48 +1,51 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
-/**
- * The service registry: one lazily built instance per registered type.
- * `init` (in registry_init.ts) fills it at start-up; tests build a fresh one with fakes.
- */
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+import { ApiClient } from '../data/api/api_client';
+import { AuthRepo } from '../data/repository/auth_repo';
+import { SplashRepo } from '../data/repository/splash_repo';
+import { AuthController } from '../controller/auth_controller';
+import { BottomSliderController } from '../controller/bootom_slider_controller';
+import { LocalizationController } from '../controller/localization_controller';
+import { ProfileController } from '../controller/profile_controller';
+import { SplashController } from '../controller/splash_controller';
+import { ThemeController } from '../controller/theme_controller';
+import { PreferenceStore, createPreferenceStore } from '../platform/preferences';
+import { AppConstants } from '../util/app_constants';
+import { toTable, type TranslationTables } from '../util/messages';
+import { find, put, register } from './registry';
 
-const builders = new Map<ServiceType<unknown>, () => unknown>();
-const instances = new Map<ServiceType<unknown>, unknown>();
+export { find } from './registry';
 
-export function register<T>(type: ServiceType<T>, builder: () => T): void {
-  builders.set(type, builder);
-  instances.delete(type);
+// The language files ship inside the bundle, keyed by language code.
+const languageFiles: Record<string, unknown> = {
+  ar: require('../../assets/language/ar.json'),
+};
+
+/** Registers every builder in its fixed order; nothing is built until it is first looked up. */
+export function registerServices(): void {
+  register(ApiClient, () => new ApiClient());
+  register(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
+  register(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
+  register(ThemeController, () => new ThemeController(find(PreferenceStore)));
+  register(SplashController, () => new SplashController(find(SplashRepo)));
+  register(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
+  register(ProfileController, () => new ProfileController());
+  register(BottomSliderController, () => new BottomSliderController());
+  register(AuthController, () => new AuthController(find(AuthRepo)));
 }
 
-/** Registers an already built instance (the preference store, fakes in tests). */
-export function put<T>(type: ServiceType<T>, instance: T): void {
-  builders.set(type, () => instance);
-  instances.set(type, instance);
+export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {
+  const tables: TranslationTables = {};
+  for (const language of AppConstants.languages) {
+    const file = files[language.languageCode];
+    if (file === undefined) throw new Error(`language file ${language.languageCode}.json is missing`);
+    tables[`${language.languageCode}_${language.countryCode}`] = toTable(file);
+  }
+  return tables;
 }
 
-export function find<T>(type: ServiceType<T>): T {
-  if (instances.has(type)) return instances.get(type) as T;
-  const builder = builders.get(type);
-  if (!builder) throw new Error(`${type.name} is not registered`);
-  const instance = builder() as T;
-  instances.set(type, instance);
-  return instance;
-}
-
-export function isRegistered(type: ServiceType<unknown>): boolean {
-  return builders.has(type);
-}
-
-/** Registered types in registration order. */
-export function registeredTypes(): ServiceType<unknown>[] {
-  return [...builders.keys()];
-}
-
-export function isBuilt(type: ServiceType<unknown>): boolean {
-  return instances.has(type);
-}
-
-/** Empties the registry; start-up runs once, so only tests call this. */
-export function resetRegistry(): void {
-  builders.clear();
-  instances.clear();
+/** Fills the registry and returns the translation tables; run once by main. */
+export async function init(): Promise<TranslationTables> {
+  const preferences = await createPreferenceStore();
+  put(PreferenceStore, preferences);
+  registerServices();
+  return loadTranslationTables();
 }

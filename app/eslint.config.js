@@ -1,0 +1,63 @@
+// Lint for the app: Expo's flat config plus the house rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const houseRules = require('../scripts/eslint_house_rules.cjs');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'dist-*/**', 'web-build/**', '.expo/**', 'coverage/**'],
+  },
+  {
+    plugins: { house: houseRules },
+    rules: {
+      // Everything goes through util/logger.ts, which writes debug lines in development builds only.
+      'no-console': 'error',
+      'house/no-secret-logging': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/util/logger.ts'],
+    // Its own eslint-disable line says the same; neither may be reported as superfluous.
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Random values for keys, IVs or codes come from expo-crypto / WebCrypto, never Math.random.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Math',
+          property: 'random',
+          message: 'Use expo-crypto (getRandomBytes) for random values.',
+        },
+      ],
+    },
+  },
+  {
+    // Views talk to controllers; repositories and the HTTP client stay behind them. The records of
+    // data/model/ are what controllers hand to views, so views may import those.
+    files: ['src/view/**/*.{ts,tsx,js,jsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)data/(?!model(/|$))',
+              message: 'Views may not import data/ (repositories, api); go through a controller.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['jest.config.js', 'eslint.config.js', 'metro.config.js', 'babel.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+]);

@@ -1,0 +1,156 @@
+import { JsonReadError } from '../json_reader';
+import { BaseUrls, ConfigModel } from './config_model';
+
+const baseUrls = {
+  customer_image_url: 'https://w.example/storage/customer',
+  agent_image_url: 'https://w.example/storage/agent',
+  linked_website_image_url: 'https://w.example/storage/website',
+  purpose_image_url: 'https://w.example/storage/purpose',
+  notification_image_url: 'https://w.example/storage/notification',
+  banner_image_url: 'https://w.example/storage/banner',
+  company_image_url: 'https://w.example/storage/company',
+};
+
+/** A full answer as the server sends it. */
+const answer = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
+  company_name: 'Tovalo',
+  company_logo: 'logo.png',
+  company_address: 'Riyadh',
+  company_phone: '+966110000000',
+  company_email: 'help@w.example',
+  base_urls: baseUrls,
+  currency_symbol: 'ر.س',
+  currency_position: 'left',
+  cashout_charge_percent: 2,
+  addmoney_charge_percent: 0,
+  sendmoney_charge_flat: 5,
+  agent_commission_percent: 1,
+  admin_commission: 3,
+  two_factor: 1,
+  phone_verification: 1,
+  country: 'SA',
+  language_code: 'ar',
+  terms_and_conditions: '<p>terms</p>',
+  privacy_policy: '<p>privacy</p>',
+  about_us: '<p>about</p>',
+  user_app_theme: 'theme_2',
+  ...overrides,
+});
+
+const without = (key: string) => {
+  const json = answer();
+  delete json[key];
+  return json;
+};
+
+describe('ConfigModel.fromJson', () => {
+  it('reads every kept field and drops the others', () => {
+    const model = ConfigModel.fromJson(answer());
+    expect(model).toEqual(
+      new ConfigModel({
+        companyName: 'Tovalo',
+        companyPhone: '+966110000000',
+        companyEmail: 'help@w.example',
+        baseUrls: new BaseUrls(
+          baseUrls.customer_image_url,
+          baseUrls.agent_image_url,
+          baseUrls.linked_website_image_url,
+          baseUrls.purpose_image_url,
+          baseUrls.notification_image_url,
+          baseUrls.banner_image_url,
+        ),
+        currencySymbol: 'ر.س',
+        currencyPosition: 'left',
+        cashoutChargePercent: 2,
+        sendmoneyChargeFlat: 5,
+        twoFactor: true,
+        phoneVerification: true,
+        country: 'SA',
+        termsAndConditions: '<p>terms</p>',
+        privacyPolicy: '<p>privacy</p>',
+        aboutUs: '<p>about</p>',
+        userAppTheme: 'theme_2',
+      }),
+    );
+    expect(model).not.toHaveProperty('companyLogo');
+  });
+
+  it('round-trips through toJson', () => {
+    const model = ConfigModel.fromJson(answer());
+    expect(ConfigModel.fromJson(model.toJson())).toEqual(model);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ConfigModel>]>([
+    ['"currency_position" absent gives "right"', without('currency_position'), { currencyPosition: 'right' }],
+    [
+      '"currency_position" null gives "right"',
+      answer({ currency_position: null }),
+      { currencyPosition: 'right' },
+    ],
+    ['"country" absent gives "BD"', without('country'), { country: 'BD' }],
+    ['"two_factor" text "1" is on', answer({ two_factor: '1' }), { twoFactor: true }],
+    ['"two_factor" number 1 is on', answer({ two_factor: 1 }), { twoFactor: true }],
+    ['"two_factor" 0 is off', answer({ two_factor: 0 }), { twoFactor: false }],
+    ['"two_factor" 2 is off', answer({ two_factor: 2 }), { twoFactor: false }],
+    ['"two_factor" text "01" is on', answer({ two_factor: '01' }), { twoFactor: true }],
+    [
+      '"phone_verification" text "1" is off',
+      answer({ phone_verification: '1' }),
+      { phoneVerification: false },
+    ],
+    ['"phone_verification" true is off', answer({ phone_verification: true }), { phoneVerification: false }],
+    ['"phone_verification" absent is off', without('phone_verification'), { phoneVerification: false }],
+    [
+      '"company_phone" as a number becomes its decimal text',
+      answer({ company_phone: 966110000000 }),
+      { companyPhone: '966110000000' },
+    ],
+    ['"company_phone" null is absent', answer({ company_phone: null }), { companyPhone: undefined }],
+    ['"company_phone" missing is absent', without('company_phone'), { companyPhone: undefined }],
+    [
+      '"company_phone" as an object is absent',
+      answer({ company_phone: { n: 1 } }),
+      { companyPhone: undefined },
+    ],
+    [
+      'null text members are absent',
+      answer({ company_name: null, about_us: null }),
+      { companyName: undefined, aboutUs: undefined },
+    ],
+    ['a dropped "language_code" may be absent', without('language_code'), { country: 'SA' }],
+    [
+      'absent image URLs are absent',
+      answer({ base_urls: { customer_image_url: 'https://c' } }),
+      { baseUrls: new BaseUrls('https://c') },
+    ],
+  ])('%s', (_name, json, expected) => {
+    expect(ConfigModel.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['"two_factor" not numeric', answer({ two_factor: 'yes' })],
+    ['"two_factor" a fraction', answer({ two_factor: 1.5 })],
+    ['"two_factor" missing', without('two_factor')],
+    ['"two_factor" null', answer({ two_factor: null })],
+    ['"two_factor" true', answer({ two_factor: true })],
+    ['"base_urls" missing', without('base_urls')],
+    ['"base_urls" a list', answer({ base_urls: [] })],
+    ['an image URL that is a number', answer({ base_urls: { ...baseUrls, banner_image_url: 4 } })],
+    [
+      'a dropped "company_image_url" that is a number',
+      answer({ base_urls: { ...baseUrls, company_image_url: 4 } }),
+    ],
+    ['a decimal where an integer is expected', answer({ cashout_charge_percent: 2.5 })],
+    ['a text where an integer is expected', answer({ sendmoney_charge_flat: '5' })],
+    ['a number where text is expected', answer({ company_name: 7 })],
+    ['a number as "country"', answer({ country: 880 })],
+    ['a dropped "company_logo" that is a number', answer({ company_logo: 1 })],
+    ['a dropped "admin_commission" that is a decimal', answer({ admin_commission: 0.5 })],
+    ['a dropped "language_code" that is a list', answer({ language_code: ['ar'] })],
+    ['a list instead of an object', [answer()]],
+    ['a text body', 'maintenance'],
+    ['null', null],
+  ])('is unreadable when %s', (_name, json) => {
+    expect(() => ConfigModel.fromJson(json)).toThrow(JsonReadError);
+  });
+});

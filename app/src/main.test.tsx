@@ -1,0 +1,57 @@
+import { startApp, type StartupDeps } from './main';
+
+function deps(overrides: Partial<StartupDeps>, calls: string[]): StartupDeps {
+  return {
+    initPush: async () => void calls.push('push'),
+    listCameras: async () => (calls.push('cameras'), []),
+    initRegistry: async () => (calls.push('registry'), { ar_SA: {} }),
+    isMobile: true,
+    initNotifications: async () => void calls.push('notifications'),
+    startRoot: () => void calls.push('root'),
+    setStatusBar: () => void calls.push('status-bar'),
+    ...overrides,
+  };
+}
+
+describe('start-up sequence', () => {
+  it.each([
+    ['a phone', true, ['push', 'cameras', 'registry', 'notifications', 'root', 'status-bar']],
+    ['the web', false, ['push', 'cameras', 'registry', 'root', 'status-bar']],
+  ])('on %s runs its steps in order', async (_name, isMobile, expected) => {
+    const calls: string[] = [];
+    await startApp(deps({ isMobile }, calls));
+    expect(calls).toEqual(expected);
+  });
+
+  it('starts the root view and sets the status bar when notification set-up fails', async () => {
+    const calls: string[] = [];
+    await startApp(
+      deps(
+        {
+          initNotifications: async () => {
+            throw new Error('no channel');
+          },
+        },
+        calls,
+      ),
+    );
+    expect(calls.slice(-2)).toEqual(['root', 'status-bar']);
+  });
+
+  it('never starts the root view when the registry cannot be filled', async () => {
+    const calls: string[] = [];
+    await expect(
+      startApp(
+        deps(
+          {
+            initRegistry: async () => {
+              throw new Error('language file is not a JSON object');
+            },
+          },
+          calls,
+        ),
+      ),
+    ).rejects.toThrow();
+    expect(calls).not.toContain('root');
+  });
+});

@@ -1,0 +1,1 @@
+export { getAvailableCameras } from './list.native';

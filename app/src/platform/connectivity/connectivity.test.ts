@@ -1,0 +1,92 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { API_BASE_URL } from '../../util/build_settings';
+import { connectivity, phoneConnectivityState } from './index.native';
+import { browserConnectivityState } from './index.web';
+import type { ConnectivityState } from './types';
+
+let emit: (state: NetInfoState) => void = () => {};
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    configure: jest.fn(),
+    addEventListener: jest.fn((listener: (state: unknown) => void) => {
+      emit = listener as typeof emit;
+      return jest.fn();
+    }),
+    fetch: jest.fn(async () => ({ type: 'wifi', isConnected: true })),
+  },
+}));
+
+const info = (type: string, isConnected: boolean | null, isInternetReachable: boolean | null = null) =>
+  ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+
+describe('subscribe', () => {
+  it('points the reachability check at the wallet server before listening', () => {
+    connectivity.subscribe(() => {});
+    const configure = NetInfo.configure as jest.Mock;
+    expect(configure).toHaveBeenCalledTimes(1);
+    expect(configure.mock.calls[0][0]).toMatchObject({
+      reachabilityUrl: `${API_BASE_URL}/health`,
+      useNativeReachability: false,
+    });
+    expect(configure.mock.invocationCallOrder[0]).toBeLessThan(
+      (NetInfo.addEventListener as jest.Mock).mock.invocationCallOrder[0],
+    );
+    connectivity.subscribe(() => {});
+    expect(configure).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first state, then only changes of type or connectedness', () => {
+    const seen: ConnectivityState[] = [];
+    const unsubscribe = connectivity.subscribe((s) => seen.push(s));
+    emit(info('wifi', true));
+    emit(info('wifi', true, true)); // reachability answered: no change for the app
+    emit(info('none', false));
+    emit(info('none', false, false));
+    emit(info('cellular', true));
+    expect(seen).toEqual([
+      { type: 'wifi', isConnected: true },
+      { type: 'none', isConnected: false },
+      { type: 'cellular', isConnected: true },
+    ]);
+    const netInfoUnsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)
+      ?.value as jest.Mock;
+    unsubscribe();
+    expect(netInfoUnsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe.each<
+  [string, (s: NetInfoState) => ConnectivityState, [string, boolean | null, ConnectivityState][]]
+>([
+  [
+    'on a phone',
+    phoneConnectivityState,
+    [
+      ['wifi', true, { type: 'wifi', isConnected: true }],
+      ['cellular', true, { type: 'cellular', isConnected: true }],
+      ['none', false, { type: 'none', isConnected: false }],
+      ['ethernet', true, { type: 'other', isConnected: true }],
+      ['vpn', true, { type: 'other', isConnected: true }],
+      ['unknown', null, { type: 'none', isConnected: false }],
+      ['unknown', true, { type: 'other', isConnected: true }],
+    ],
+  ],
+  [
+    'in a browser',
+    browserConnectivityState,
+    [
+      ['other', true, { type: 'wifi', isConnected: true }],
+      ['ethernet', true, { type: 'wifi', isConnected: true }],
+      ['cellular', true, { type: 'cellular', isConnected: true }],
+      ['unknown', false, { type: 'none', isConnected: false }],
+      ['none', false, { type: 'none', isConnected: false }],
+    ],
+  ],
+])('%s', (_where, map, rows) => {
+  it.each(rows)('%s (connected %s)', (type, isConnected, expected) => {
+    expect(map(info(type, isConnected))).toEqual(expected);
+  });
+});

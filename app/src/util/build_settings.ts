@@ -1,0 +1,37 @@
+/**
+ * Settings fixed when the app is built. The API base URL is the only one: Expo inlines
+ * `process.env.EXPO_PUBLIC_API_BASE_URL` into the bundle (it must be read under exactly that name).
+ */
+const DEFAULT_API_BASE_URL = 'http://localhost:8080';
+
+/** The wallet server's scheme and host (and port), without a trailing slash. */
+export const API_BASE_URL: string = normalizeBaseUrl(
+  process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL,
+);
+
+export function normalizeBaseUrl(url: string): string {
+  return url.trim().replace(/\/+$/, '');
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '::1'
+  );
+}
+
+/**
+ * Whether the app may send its login token to this server: only over HTTPS, except to the
+ * device itself (development servers on localhost / 127.0.0.0/8 / ::1).
+ */
+export function isAllowedApiBaseUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  if (parsed.protocol === 'https:') return parsed.hostname !== '';
+  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+}

@@ -1,0 +1,21 @@
+/** Keys of the preference store, as the store keeps them. */
+export const PreferenceKeys = {
+  theme: 'theme',
+  customerCountryCode: 'customer_country_code',
+  languageCode: 'language_code',
+  cartList: 'cart_list',
+  sendMoneySuggest: 'send_money_suggest',
+  requestMoneySuggest: 'request_money_suggest',
+  recentAgentList: 'recent_agent_list',
+  biometricAuth: 'biometric_auth',
+  customerNumber: 'customer_number',
+  countryCode: 'country_code',
+  customerName: 'customer_name',
+  customerQrCode: 'customer_qr_code',
+} as const;
+
+/** Items of the secure store. */
+export const SecureKeys = {
+  token: 'token',
+  biometric: 'biometric',
+} as const;

@@ -1,0 +1,1 @@
+export { applyTextDirection } from './text_direction.native';

@@ -1,0 +1,352 @@
+/**
+ * The navigator the root view renders: one JS stack holding every registered screen plus the
+ * dialog and sheet entries, the snackbar above it, and on the web an address bar that follows
+ * the screen on top ("/login_screen?country-code=%2B966&phone-number=5..."), so a reload opens
+ * the same screen with the same parameters. Dialogs and sheets never reach the address bar.
+ */
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  useCardAnimation,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  flushPendingNavigation,
+  navigation,
+  navigationRef,
+  OVERLAY_ROUTE,
+  overlayEntry,
+  pruneAttachments,
+  queryOf,
+  REF_PARAM,
+  removeEntry,
+  routeStringOf,
+  screenArguments,
+  TRANSITION_PARAM,
+  type OverlayOptions,
+} from '../../helper/navigation';
+import { parseRoute } from '../../helper/route_helper';
+import {
+  isRouteRegistered,
+  registeredRouteNames,
+  routeDefinition,
+  routesVersion,
+  subscribeRoutes,
+} from '../../helper/routes';
+import { ThemeContext, type AppTheme } from '../../theme/app_theme';
+import { logger } from '../../util/logger';
+import type { LocaleKey } from '../../util/messages';
+import { dialogBarrierColor, Rotation3DTransition, ROTATION_3D_DURATION_MS } from './animated_custom_dialog';
+import { SnackbarHost } from './custom_snackbar';
+import { isRtlLayout } from './icons';
+
+export const PAGE_TRANSITION_MS = 500;
+const sheetBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+/** The locale shown; screens re-render when it changes. */
+export const LocaleContext = createContext<LocaleKey | undefined>(undefined);
+
+const Stack = createStackNavigator<ParamListBase>();
+
+// ---------------------------------------------------------------------------------------------
+// Addresses (web)
+
+type LinkState = PartialState<NavigationState>;
+
+function paramsFromQuery(query: Readonly<Record<string, string>>): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const key of Object.keys(query)) {
+    if (!key.startsWith('$')) params[key] = query[key];
+  }
+  return params;
+}
+
+/** The stack an address opens: its screen alone, or undefined when no screen has that name. */
+export function stateFromPath(path: string): LinkState | undefined {
+  const { name, query } = parseRoute(path);
+  const trimmed = name.length > 1 ? name.replace(/\/+$/, '') : name;
+  if (!isRouteRegistered(trimmed)) return undefined;
+  return { routes: [{ name: trimmed, params: paramsFromQuery(query) }] };
+}
+
+/** The address of a stack: the route string of its top screen (overlays left out). */
+export function pathFromState(state: NavigationState | LinkState): string {
+  const routes = state.routes ?? [];
+  const last = Math.min(state.index ?? routes.length - 1, routes.length - 1);
+  for (let i = last; i >= 0; i--) {
+    const route = routes[i];
+    if (route.name !== OVERLAY_ROUTE) return routeStringOf({ name: route.name, params: route.params });
+  }
+  return '/';
+}
+
+function initialStateFor(initialRoute: string): LinkState | undefined {
+  const fromRoute = stateFromPath(initialRoute);
+  if (fromRoute) return fromRoute;
+  const first = registeredRouteNames()[0];
+  return first ? { routes: [{ name: first }] } : undefined;
+}
+
+function linkingFor(initialRoute: string): LinkingOptions<ParamListBase> {
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    // An address naming no screen (the site root among them) starts the app at its first route.
+    getStateFromPath: (path) => stateFromPath(path) ?? initialStateFor(initialRoute),
+    getPathFromState: (state) => pathFromState(state as NavigationState),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screens
+
+type HostProps = StackScreenProps<ParamListBase>;
+const hosts = new Map<string, ComponentType<HostProps>>();
+
+/** The stack entry of a route name: reads the params and renders the registered screen. */
+function hostFor(name: string): ComponentType<HostProps> {
+  const existing = hosts.get(name);
+  if (existing) return existing;
+  function RouteScreen({ route }: HostProps) {
+    // Rebuilt when the language changes.
+    useContext(LocaleContext);
+    const def = routeDefinition(name);
+    if (!def) return null;
+    const params = route.params as Record<string, unknown> | undefined;
+    let props: object = {};
+    try {
+      props = def.readParams?.(queryOf(params)) ?? {};
+    } catch (error) {
+      logger.warn('route parameters could not be read for', name, String(error));
+    }
+    const args = screenArguments(params?.[REF_PARAM]);
+    const Screen = def.component;
+    return <Screen {...props} {...args} />;
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  hosts.set(name, RouteScreen);
+  return RouteScreen;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dialogs and sheets
+
+type Transition = NonNullable<OverlayOptions['transition']>;
+
+function transitionOf(options: OverlayOptions): Transition {
+  return options.transition ?? (options.kind === 'sheet' ? 'slide-up' : 'fade');
+}
+
+function OverlayScreen({ route }: HostProps) {
+  const { current, layouts } = useCardAnimation();
+  const params = route.params as Record<string, unknown> | undefined;
+  // Kept for the whole life of the entry, so the closing animation still has its content.
+  const [entry] = useState(() => overlayEntry(params?.[REF_PARAM]));
+
+  useEffect(() => {
+    // Restored from browser history after its content was dropped: nothing to show.
+    if (!entry) removeEntry(route.key);
+  }, [entry, route.key]);
+
+  if (!entry) return null;
+  const id = params?.[REF_PARAM] as string;
+  const { options } = entry;
+  const isSheet = options.kind === 'sheet';
+  const transition = transitionOf(options);
+  const dismissible = options.barrierDismissible ?? isSheet;
+  const barrierColor = options.barrierColor ?? (isSheet ? sheetBarrierColor : dialogBarrierColor);
+  const progress = current.progress;
+
+  const body = entry.render();
+  let content;
+  if (transition === 'rotate3d') {
+    content = (
+      <Rotation3DTransition animation={progress}>
+        <View pointerEvents="box-none" style={styles.dialogArea}>
+          <View style={styles.dialogBox}>{body}</View>
+        </View>
+      </Rotation3DTransition>
+    );
+  } else if (transition === 'slide-up') {
+    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0] });
+    content = (
+      <View pointerEvents="box-none" style={isSheet ? styles.sheetArea : styles.dialogArea}>
+        <Animated.View
+          style={[isSheet ? styles.sheetBox : styles.dialogBox, { transform: [{ translateY }] }]}
+        >
+          {body}
+        </Animated.View>
+      </View>
+    );
+  } else {
+    content = (
+      <View pointerEvents="box-none" style={isSheet ? styles.sheetArea : styles.dialogArea}>
+        <Animated.View style={[isSheet ? styles.sheetBox : styles.dialogBox, { opacity: progress }]}>
+          {body}
+        </Animated.View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} role={isSheet ? undefined : 'dialog'} aria-modal accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress }]}>
+        <Pressable
+          testID="overlay-barrier"
+          style={styles.fill}
+          accessible={false}
+          importantForAccessibility="no"
+          onPress={dismissible ? () => navigation.closeOverlay(id) : undefined}
+        />
+      </Animated.View>
+      <KeyboardAvoidingView
+        pointerEvents="box-none"
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {content}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const pageEasing = Easing.bezier(0.4, 0, 0.2, 1);
+const pageTransition = {
+  animation: 'timing',
+  config: { duration: PAGE_TRANSITION_MS, easing: pageEasing },
+} as const;
+
+function overlayScreenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM];
+  const open =
+    transition === 'rotate3d'
+      ? { duration: ROTATION_3D_DURATION_MS, easing: Easing.linear }
+      : transition === 'slide-up'
+        ? { duration: 250, easing: Easing.out(Easing.cubic) }
+        : { duration: 150, easing: Easing.linear };
+  const close = transition === 'slide-up' ? { duration: 200, easing: Easing.in(Easing.cubic) } : open;
+  return {
+    presentation: 'transparentModal',
+    headerShown: false,
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    // The entry animates its own barrier and content from the card's progress.
+    cardStyleInterpolator: () => ({}),
+    transitionSpec: {
+      open: { animation: 'timing', config: open },
+      close: { animation: 'timing', config: close },
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function navigationThemeOf(theme: AppTheme): Theme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.primaryColor,
+      background: theme.backgroundColor,
+      card: theme.cardColor,
+      text: theme.textColor,
+      border: theme.disabledColor,
+      notification: theme.primaryColor,
+    },
+    fonts: {
+      regular: { ...DefaultTheme.fonts.regular, fontFamily: 'dana' },
+      medium: { ...DefaultTheme.fonts.medium, fontFamily: 'dana' },
+      bold: { ...DefaultTheme.fonts.bold, fontFamily: 'dana' },
+      heavy: { ...DefaultTheme.fonts.heavy, fontFamily: 'dana' },
+    },
+  };
+}
+
+export interface AppNavigatorProps {
+  theme: AppTheme;
+  /** Route string of the first screen ("/splash"); on the web an address naming a screen wins. */
+  initialRoute: string;
+  /** The locale shown; a change rebuilds the screens. */
+  locale?: LocaleKey;
+  /** Layout direction of the transitions; defaults to the direction the app is laid out in. */
+  direction?: 'ltr' | 'rtl';
+}
+
+export function AppNavigator({ theme, initialRoute, locale, direction }: AppNavigatorProps) {
+  useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
+  const names = registeredRouteNames();
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const [linking] = useState(() => linkingFor(initialRoute));
+  const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : initialStateFor(initialRoute)));
+  const layoutDirection = direction ?? (isRtlLayout() ? 'rtl' : 'ltr');
+
+  const screenOptions = useMemo<StackNavigationOptions>(
+    () => ({
+      headerShown: false,
+      presentation: 'card',
+      cardStyle: { backgroundColor: theme.backgroundColor },
+      gestureDirection: 'horizontal',
+      cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+      transitionSpec: { open: pageTransition, close: pageTransition },
+    }),
+    [theme.backgroundColor],
+  );
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <LocaleContext.Provider value={locale}>
+        <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
+          {names.length > 0 ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              initialState={initialState}
+              direction={layoutDirection}
+              documentTitle={{ enabled: false }}
+              onReady={flushPendingNavigation}
+              onStateChange={(state) => pruneAttachments(state)}
+            >
+              <Stack.Navigator screenOptions={screenOptions}>
+                {names.map((name) => (
+                  <Stack.Screen key={name} name={name} component={hostFor(name)} />
+                ))}
+                <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={overlayScreenOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
+          <SnackbarHost />
+        </View>
+      </LocaleContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialogBox: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  sheetBox: { width: '100%' },
+});
