@@ -44,6 +44,11 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // Tests read loosely typed JSON answers.
+    files: ['server/test/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['bench/blank/**'],
     languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
   },

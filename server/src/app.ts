@@ -1,0 +1,169 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { ServerSettings } from './settings.ts';
+import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import { createContext, type AppContext } from './context.ts';
+import { ApiError, errorsBody } from './http/api_error.ts';
+import { requestLogLine, type LogSink } from './http/request_log.ts';
+import { registerAuthRoutes } from './routes/auth_routes.ts';
+import { registerContentRoutes } from './routes/content_routes.ts';
+import { registerCustomerRoutes } from './routes/customer_routes.ts';
+import { registerDevRoutes } from './routes/dev_routes.ts';
+import { registerPaymentRoutes } from './routes/payment_routes.ts';
+import { registerRequestRoutes } from './routes/request_routes.ts';
+import { registerStorageRoutes } from './routes/storage_routes.ts';
+import { registerTransactionRoutes } from './routes/transaction_routes.ts';
+import { registerFallback } from './routes/web_routes.ts';
+
+export interface AppOptions {
+  databasePath: string;
+  settings: ServerSettings;
+  webDir?: string;
+  /** Receives one line per answered request; absent means silent. */
+  log?: LogSink;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+/** Maps framework and parser failures to the app's error bodies; 400 stays reserved for attempt limits. */
+function frameworkError(err: FastifyError): { status: number; code: string; message: string } {
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, code: 'payload_too_large', message: 'The picture is too large.' };
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { status: 413, code: 'payload_too_large', message: 'The form has too many parts.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 'payload_too_large', message: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return {
+        status: 415,
+        code: 'unsupported_media_type',
+        message: 'This kind of request body is not accepted.',
+      };
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500 && status !== 401) {
+    return {
+      status: status === 400 ? 422 : status,
+      code: 'invalid_request',
+      message: 'The request could not be read.',
+    };
+  }
+  return {
+    status: 500,
+    code: 'server_error',
+    message: 'Something went wrong on our side. Please try again.',
+  };
+}
+
+export async function buildApp(options: AppOptions): Promise<BuiltApp> {
+  const { settings } = options;
+  const db = openDatabase(options.databasePath);
+  const ctx = createContext(db, settings);
+  await seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty JSON body (DELETE with the app's JSON headers) reads as no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, text, done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => {
+      done(
+        null,
+        Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
+      );
+    },
+  );
+  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: settings.maxUploadBytes } });
+
+  app.decorateRequest('customer', null);
+  app.decorateRequest('session', null);
+
+  const publicOrigin = (): string => new URL(settings.publicBaseUrl).origin;
+
+  // CORS for the app's own public origin only.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && origin === publicOrigin();
+    if (allowed) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+      if (!allowed)
+        return reply.code(403).send(errorsBody('cors', 'This origin may not call the wallet server.'));
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      reply.header('access-control-allow-headers', 'Content-Type, Authorization');
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+    return undefined;
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json')) {
+      reply.header('content-type', 'application/json; charset=utf-8');
+      if (request.url.startsWith('/api/') || request.url.startsWith('/dev/'))
+        reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (request, reply) => {
+      log(requestLogLine(request, reply));
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, _request, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(err.body);
+    const mapped = frameworkError(err);
+    return reply.code(mapped.status).send(errorsBody(mapped.code, mapped.message));
+  });
+
+  app.get('/health', async (_request, reply) => reply.code(204).send());
+
+  registerContentRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
+  registerTransactionRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
+  if (settings.demoMode || settings.devEndpoints) registerDevRoutes(app, ctx);
+  registerFallback(app, options.webDir, publicOrigin);
+
+  await app.ready();
+  return { app, ctx };
+}

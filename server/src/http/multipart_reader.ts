@@ -1,0 +1,94 @@
+import type { FastifyRequest } from 'fastify';
+import type { Multipart } from '@fastify/multipart';
+import { ApiError, errorsBody, invalid } from './api_error.ts';
+import { detectImage, type DetectedImage } from '../domain/file_store.ts';
+
+export interface UploadedImage {
+  data: Buffer;
+  image: DetectedImage;
+}
+
+export interface MultipartForm {
+  fields: Record<string, string>;
+  files: Record<string, UploadedImage[]>;
+}
+
+export interface MultipartSpec {
+  /** File fields accepted, with how many files each may carry. */
+  fileFields: Record<string, number>;
+  maxFileBytes: number;
+}
+
+export function payloadTooLarge(message: string): ApiError {
+  return new ApiError(413, errorsBody('payload_too_large', message));
+}
+
+/**
+ * Reads a multipart form into text fields and checked images, within size and count limits.
+ * Only the bytes decide what a file is; its client-side name and type are ignored.
+ */
+export async function readMultipart(request: FastifyRequest, spec: MultipartSpec): Promise<MultipartForm> {
+  if (!request.isMultipart()) {
+    throw new ApiError(
+      415,
+      errorsBody('unsupported_media_type', 'Please send this form as multipart/form-data.'),
+    );
+  }
+  const totalFiles = Object.values(spec.fileFields).reduce((a, b) => a + b, 0);
+  const form: MultipartForm = { fields: {}, files: {} };
+  const parts = request.parts({
+    limits: {
+      fileSize: spec.maxFileBytes,
+      files: totalFiles + 2,
+      fields: 30,
+      fieldSize: 16 * 1024,
+      parts: totalFiles + 32,
+    },
+  });
+  try {
+    await collect(parts, spec, form);
+  } catch (err) {
+    // Parser failures of a broken body ("Unexpected end of multipart data" ...) carry no code.
+    if (
+      err instanceof ApiError ||
+      (typeof (err as { code?: unknown }).code === 'string' &&
+        String((err as { code: string }).code).startsWith('FST_'))
+    ) {
+      throw err;
+    }
+    throw invalid('body', 'The form could not be read. Please try again.');
+  }
+  return form;
+}
+
+async function collect(
+  parts: AsyncIterableIterator<Multipart>,
+  spec: MultipartSpec,
+  form: MultipartForm,
+): Promise<void> {
+  for await (const part of parts) {
+    if (part.type === 'field') {
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw payloadTooLarge(`The field ${part.fieldname} is too long.`);
+      form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      continue;
+    }
+    const allowed = spec.fileFields[part.fieldname];
+    if (allowed === undefined) {
+      // An unexpected file part is read and dropped.
+      for await (const chunk of part.file) void chunk;
+      continue;
+    }
+    const data = await part.toBuffer();
+    const list = (form.files[part.fieldname] ??= []);
+    if (list.length >= allowed) {
+      throw invalid(
+        part.fieldname,
+        allowed === 1 ? 'Only one picture can be sent here.' : `At most ${allowed} pictures can be sent.`,
+      );
+    }
+    const image = detectImage(data);
+    if (!image) throw invalid(part.fieldname, 'Only JPEG, PNG or WebP pictures are accepted.');
+    list.push({ data, image });
+  }
+}

@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { invalid, notFound, refused } from '../http/api_error.ts';
+import { checkPin, clearPinFailures } from '../http/auth_guard.ts';
+import {
+  bodyOf,
+  emailField,
+  genderField,
+  optionalText,
+  phoneField,
+  pinField,
+  requiredText,
+} from '../http/body_readers.ts';
+import { readMultipart } from '../http/multipart_reader.ts';
+
+const ACCOUNT_EXISTS = 'This phone number already has a Tovalo account. Please log in.';
+const NO_ACCOUNT = 'No Tovalo account is registered with this phone number.';
+const WRONG_LOGIN = 'Incorrect phone number or PIN.';
+
+function isUniqueViolation(err: unknown): boolean {
+  return (
+    typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const base = '/api/v1/customer/auth';
+
+  app.post(`${base}/check-phone`, async (request) => {
+    const phone = phoneField(bodyOf(request.body));
+    if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
+    if (ctx.business.read().phone_verification !== 1) {
+      return { message: 'This phone number can be registered.', otp: 'inactive' };
+    }
+    ctx.otp.issue('registration', phone);
+    return { message: 'We have sent a verification code to your phone.', otp: 'active' };
+  });
+
+  app.post(`${base}/resend-otp`, async (request) => {
+    const phone = phoneField(bodyOf(request.body));
+    if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
+    ctx.otp.issue('registration', phone);
+    return { message: 'We have sent a new verification code to your phone.', otp: 'active' };
+  });
+
+  app.post(`${base}/verify-phone`, async (request) => {
+    const fields = bodyOf(request.body);
+    const phone = phoneField(fields);
+    await ctx.otp.verify('registration', phone, fields.otp);
+    return { message: 'Your phone number has been verified.' };
+  });
+
+  app.post(`${base}/register`, async (request) => {
+    const form = await readMultipart(request, {
+      fileFields: { image: 1 },
+      maxFileBytes: ctx.settings.maxUploadBytes,
+    });
+    const fields = form.fields;
+    const fName = requiredText(fields, 'f_name', 'The first name', 100);
+    const lName = requiredText(fields, 'l_name', 'The last name', 100);
+    const phone = phoneField(fields);
+    const pin = pinField(fields, 'password');
+    const gender = genderField(fields);
+    const occupation = optionalText(fields, 'occupation', 'The occupation', 100);
+    const email = emailField(fields);
+    if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
+    const needsCode = ctx.business.read().phone_verification === 1;
+    if (needsCode && fields.otp === undefined) throw refused('otp', 'Please verify your phone number first.');
+    const pinHash = await ctx.pins.hash(pin);
+    const selfie = form.files.image?.[0];
+    let accountId: number;
+    try {
+      accountId = ctx.db.transaction((): number => {
+        if (needsCode) ctx.otp.consumeVerified('registration', phone, fields.otp);
+        const image = selfie ? ctx.files.saveImage('customer', selfie.data, selfie.image) : null;
+        return ctx.accounts.insert({
+          kind: 'customer',
+          phone,
+          fName,
+          lName,
+          email,
+          gender,
+          occupation,
+          image,
+          pinHash,
+        });
+      })();
+    } catch (err) {
+      if (isUniqueViolation(err)) throw refused('phone', ACCOUNT_EXISTS);
+      throw err;
+    }
+    await ctx.accounts.refreshQrCode(accountId);
+    return { message: 'Your account has been created. Welcome to Tovalo!' };
+  });
+
+  app.post(`${base}/login`, async (request) => {
+    const fields = bodyOf(request.body);
+    const phone = phoneField(fields);
+    const pin = pinField(fields, 'password');
+    const account = ctx.accounts.byPhone(phone, 'customer');
+    if (!account) {
+      await ctx.pins.verify(pin, null);
+      throw refused('auth', WRONG_LOGIN);
+    }
+    await checkPin(ctx, account, pin, WRONG_LOGIN);
+    return { token: ctx.sessions.create(account.id), message: 'You are logged in.' };
+  });
+
+  app.post(`${base}/forgot-password`, async (request) => {
+    const phone = phoneField(bodyOf(request.body));
+    if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
+    ctx.otp.issue('pin_reset', phone);
+    return { message: 'We have sent a code to your phone to reset your PIN.' };
+  });
+
+  app.post(`${base}/verify-token`, async (request) => {
+    const fields = bodyOf(request.body);
+    const phone = phoneField(fields);
+    if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
+    await ctx.otp.verify('pin_reset', phone, fields.otp);
+    return { message: 'The code is correct. Please choose a new PIN.' };
+  });
+
+  app.put(`${base}/reset-password`, async (request) => {
+    const fields = bodyOf(request.body);
+    const phone = phoneField(fields);
+    const pin = pinField(fields, 'password');
+    const confirm = pinField(fields, 'confirm_password');
+    if (pin !== confirm) throw invalid('confirm_password', 'The PIN and its confirmation do not match.');
+    const account = ctx.accounts.byPhone(phone, 'customer');
+    if (!account) throw notFound('phone', NO_ACCOUNT);
+    const pinHash = await ctx.pins.hash(pin);
+    ctx.db.transaction(() => {
+      ctx.otp.consumeVerified('pin_reset', phone, fields.otp);
+      ctx.accounts.setPinHash(account.id, pinHash);
+      ctx.sessions.revokeAll(account.id);
+      clearPinFailures(ctx, account);
+    })();
+    return { message: 'Your PIN has been reset. Please log in with your new PIN.' };
+  });
+}

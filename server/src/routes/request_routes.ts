@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { checkPin, customerGuard, signedIn } from '../http/auth_guard.ts';
+import { bodyOf, idField, pinField } from '../http/body_readers.ts';
+
+export function registerRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const base = '/api/v1/customer';
+  const guard = { preHandler: customerGuard(ctx) };
+
+  app.get(`${base}/get-requested-money`, guard, async (request) => {
+    const list = ctx.requests.received(signedIn(request).customer.id);
+    return { total_size: list.length, requested_money: list };
+  });
+
+  app.get(`${base}/get-own-requested-money`, guard, async (request) => {
+    const list = ctx.requests.own(signedIn(request).customer.id);
+    return { total_size: list.length, requested_money: list };
+  });
+
+  app.post(`${base}/request-money/approve`, guard, async (request) => {
+    const { customer } = signedIn(request);
+    const fields = bodyOf(request.body);
+    const id = idField(fields);
+    const pin = pinField(fields, 'pin');
+    ctx.requests.assertAnswerable(id, customer);
+    await checkPin(ctx, customer, pin);
+    const transactionId = ctx.requests.approve(id, customer);
+    return { message: 'You accepted the request and the money was sent.', transaction_id: transactionId };
+  });
+
+  app.post(`${base}/request-money/deny`, guard, async (request) => {
+    const { customer } = signedIn(request);
+    const fields = bodyOf(request.body);
+    const id = idField(fields);
+    const pin = pinField(fields, 'pin');
+    ctx.requests.assertAnswerable(id, customer);
+    await checkPin(ctx, customer, pin);
+    ctx.requests.deny(id, customer);
+    return { message: 'You denied the money request.' };
+  });
+}
