@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationController } from './controller/localization_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useController } from './helper/controller';
-import { init } from './helper/get_di';
+import { find, init } from './helper/get_di';
+import { SplashController } from './controller/splash_controller';
 import { getAvailableCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
@@ -16,7 +16,7 @@ import { ThemeContext, setShownTheme } from './theme/app_theme';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
 import { AppConstants } from './util/app_constants';
-import { appFonts } from './util/fonts';
+import { loadAppFonts } from './util/fonts';
 import { logger } from './util/logger';
 import { Messages, installTranslations, type TranslationTables } from './util/messages';
 import { AppNavigator } from './view/base/app_navigator';
@@ -29,13 +29,17 @@ export const appSettings = {
   transitionDurationMs: 500,
 } as const;
 
+// Until the server configuration has loaded no screen after the splash is reachable, not even by
+// reloading the browser on a later address.
+const configurationLoaded = () => find(SplashController).configModel !== undefined;
+
 /** Status bar: black raised to opacity 0.3 (alpha 77 of 255). */
 export const statusBarColor = 'rgba(0, 0, 0, 0.302)';
 
 export function MyApp({ languages }: { languages: TranslationTables }) {
   const themeController = useController(ThemeController);
   const localization = useController(LocalizationController);
-  const [fontsLoaded] = useFonts(appFonts);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
   const messages = useMemo(() => new Messages(languages), [languages]);
   const fallback = AppConstants.languages[0];
   installTranslations(messages, { languageCode: fallback.languageCode, countryCode: fallback.countryCode });
@@ -45,6 +49,10 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appSettings.title;
+    // A font that fails to load leaves the system font in its place; the app still starts.
+    loadAppFonts()
+      .catch((error: unknown) => logger.warn('fonts failed to load:', String(error)))
+      .finally(() => setFontsLoaded(true));
   }, []);
 
   if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
@@ -53,7 +61,12 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
-          <AppNavigator theme={theme} initialRoute={appSettings.initialRoute} locale={localization.locale} />
+          <AppNavigator
+            theme={theme}
+            initialRoute={appSettings.initialRoute}
+            locale={localization.locale}
+            canOpenAddress={configurationLoaded}
+          />
         </ThemeContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -38,7 +38,13 @@ export function danaFont(weight: FontWeightName = 'regular'): string {
   }
 }
 
-/** Loads every bundled family; the files ship with the app, nothing is fetched. */
+/**
+ * Loads every bundled family; the files ship with the app, nothing is fetched. In a browser the
+ * faces are then loaded outright, since a face only declared would wait for its first text.
+ */
 export async function loadAppFonts(): Promise<void> {
   await loadAsync(appFonts);
+  if (typeof document !== 'undefined' && document.fonts?.load) {
+    await Promise.all(Object.keys(appFonts).map((family) => document.fonts.load(`16px "${family}"`)));
+  }
 }

@@ -108,12 +108,14 @@ function initialStateFor(initialRoute: string): LinkState | undefined {
   return first ? { routes: [{ name: first }] } : undefined;
 }
 
-function linkingFor(initialRoute: string): LinkingOptions<ParamListBase> {
+function linkingFor(initialRoute: string, canOpenAddress: () => boolean): LinkingOptions<ParamListBase> {
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
-    // An address naming no screen (the site root among them) starts the app at its first route.
-    getStateFromPath: (path) => stateFromPath(path) ?? initialStateFor(initialRoute),
+    // An address naming no screen (the site root among them), or any address while the app is not
+    // ready for it (a reload before the server configuration has loaded), starts at the first route.
+    getStateFromPath: (path) =>
+      (canOpenAddress() ? stateFromPath(path) : undefined) ?? initialStateFor(initialRoute),
     getPathFromState: (state) => pathFromState(state as NavigationState),
   };
 }
@@ -291,13 +293,23 @@ export interface AppNavigatorProps {
   locale?: LocaleKey;
   /** Layout direction of the transitions; defaults to the direction the app is laid out in. */
   direction?: 'ltr' | 'rtl';
+  /** Whether a web address may open its screen directly; when false the app starts at `initialRoute`. */
+  canOpenAddress?: () => boolean;
 }
 
-export function AppNavigator({ theme, initialRoute, locale, direction }: AppNavigatorProps) {
+const always = () => true;
+
+export function AppNavigator({
+  theme,
+  initialRoute,
+  locale,
+  direction,
+  canOpenAddress = always,
+}: AppNavigatorProps) {
   useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
   const names = registeredRouteNames();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
-  const [linking] = useState(() => linkingFor(initialRoute));
+  const [linking] = useState(() => linkingFor(initialRoute, canOpenAddress));
   const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : initialStateFor(initialRoute)));
   const layoutDirection = direction ?? (isRtlLayout() ? 'rtl' : 'ltr');
 
