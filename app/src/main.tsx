@@ -55,7 +55,10 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
       .finally(() => setFontsLoaded(true));
   }, []);
 
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
+  // A browser swaps the faces in as they arrive; a phone needs them before the first text.
+  if (!fontsLoaded && Platform.OS !== 'web') {
+    return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
+  }
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
