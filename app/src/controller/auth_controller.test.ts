@@ -1,22 +1,708 @@
-import { ApiClient } from '../data/api/api_client';
+import { RecordingTransport, type Reply } from '../../test/fakes/recording_transport';
+import { ApiClient, MultipartBody, Response } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
+import { navigation } from '../helper/navigation';
+import { FakeBiometricStore, FakeBiometrics } from '../platform/biometrics/fake';
+import { FakePermissions } from '../platform/permissions/fake';
+import type { PermissionStatus } from '../platform/permissions/types';
 import { createFakePreferenceStore } from '../platform/preferences/fake';
+import { unsupportedPushMessaging } from '../platform/push_messaging/unsupported';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { logger } from '../util/logger';
-import { AuthController } from './auth_controller';
+import { AuthController, type AuthPeers } from './auth_controller';
 
-async function makeController() {
-  const { store, storage } = await createFakePreferenceStore();
+const PHONE = '+966500000001';
+const LOGIN_ROUTE = '/login_screen?country-code=%2B966&phone-number=500000001';
+const SELFIE_ROUTE = '/selfie_screen?page=verify';
+
+interface Setup {
+  prefs?: Record<string, string | boolean | string[]>;
+  platformOS?: string;
+  peers?: Partial<AuthPeers>;
+}
+
+function fakePeers(overrides: Partial<AuthPeers> = {}) {
+  const order: string[] = [];
+  const peers = {
+    phoneVerification: jest.fn((): boolean | undefined => true),
+    startVerificationTimer: jest.fn(() => void order.push('startTimer')),
+    cancelVerificationTimer: jest.fn(() => void order.push('cancelTimer')),
+    removeCapturedImage: jest.fn(() => void order.push('removeImage')),
+    showCameraDeniedDialog: jest.fn((_f: boolean) => void order.push('denied dialog')),
+    showCameraPermanentlyDeniedDialog: jest.fn((_f: boolean) => void order.push('permanently denied dialog')),
+    typedPin: jest.fn((): string | undefined => '1234'),
+    verifyPin: jest.fn(async (_pin: string) => new Response(200, { message: 'ok' })),
+    removeSharedData: jest.fn(async () => {
+      order.push('removeSharedData');
+      return true;
+    }),
+    ...overrides,
+  };
+  return { peers, order };
+}
+
+async function makeController(setup: Setup = {}) {
+  const { store, storage } = await createFakePreferenceStore(setup.prefs ?? {});
   const secure = new FakeSecureStore();
-  const controller = new AuthController(
-    new AuthRepo(new ApiClient({ baseUrl: 'https://w.example' }), store, secure),
-  );
-  return { controller, storage, secure };
+  const bound = new FakeBiometricStore();
+  const transport = new RecordingTransport();
+  const client = new ApiClient({ baseUrl: 'https://w.example', fetch: transport.fetch });
+  const repo = new AuthRepo(client, store, secure, {
+    pinStore: bound,
+    pushMessaging: unsupportedPushMessaging,
+    platformOS: setup.platformOS ?? 'android',
+  });
+  const biometrics = new FakeBiometrics();
+  const permissions = new FakePermissions();
+  permissions.statuses.camera = 'granted';
+  const { peers, order } = fakePeers(setup.peers);
+  const controller = new AuthController(repo, {
+    biometrics,
+    permissions,
+    peers,
+    platformOS: setup.platformOS ?? 'android',
+  });
+  await flush();
+  return {
+    controller,
+    repo,
+    store,
+    storage,
+    secure,
+    bound,
+    transport,
+    client,
+    biometrics,
+    permissions,
+    peers,
+    order,
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('AuthController device values', () => {
+/** Everything the controller asks of the navigator, in order. */
+let nav: string[];
+
+beforeEach(() => {
+  nav = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void nav.push(
+        `${name} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`.trim(),
+      );
+  for (const op of [
+    'push',
+    'replace',
+    'replaceAll',
+    'back',
+    'hideSnackbar',
+    'closeOverlaysAndBack',
+  ] as const) {
+    jest.spyOn(navigation, op).mockImplementation(record(op));
+  }
+  jest.spyOn(navigation, 'showSnackbar').mockImplementation(({ message, isError }) => {
+    nav.push(`snackbar ${isError ? 'red' : 'green'} ${message}`);
+  });
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Records the loading flag at each update while `run` goes. */
+async function loadingDuring(controller: AuthController, run: () => Promise<unknown>): Promise<boolean[]> {
+  const seen: boolean[] = [];
+  const unsubscribe = controller.subscribe(() => seen.push(controller.isLoading));
+  await run();
+  unsubscribe();
+  return seen;
+}
+
+describe('phone check', () => {
+  it.each<[string, Reply, boolean | undefined, string[], boolean]>([
+    ['a code is needed', { status: 200, body: { otp: 'active' } }, true, ['push /verify_account'], true],
+    [
+      'verification is off',
+      { status: 200, body: { otp: 'inactive' } },
+      false,
+      [`replace ${SELFIE_ROUTE}`],
+      false,
+    ],
+    ['on, but the server needs no code', { status: 200, body: { otp: 'inactive' } }, true, [], false],
+    [
+      'no configuration yet and a code is needed',
+      { status: 200, body: { otp: 'active' } },
+      undefined,
+      ['push /verify_account'],
+      true,
+    ],
+    ['a server error', { status: 500, body: { message: 'down' } }, true, ['snackbar red down'], false],
+    ['no answer', { status: 200, body: 'not json at all' }, false, [`replace ${SELFIE_ROUTE}`], false],
+  ])('200/other answers: %s', async (_name, reply, verification, expected, timer) => {
+    const { controller, transport, peers } = await makeController({
+      peers: { phoneVerification: jest.fn(() => verification) },
+    });
+    transport.reply('POST /api/v1/customer/auth/check-phone', reply);
+    const loading = await loadingDuring(controller, () => controller.checkPhone(PHONE));
+    await flush();
+    expect(nav).toEqual(expected);
+    expect(peers.startVerificationTimer).toHaveBeenCalledTimes(timer ? 1 : 0);
+    expect(loading[0]).toBe(true);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('403 opens the login screen with the parsed number and switches biometric login off', async () => {
+    const { controller, transport, repo, bound } = await makeController({ prefs: { biometric_auth: true } });
+    bound.items.set('biometric', 'kept');
+    transport.reply('POST /api/v1/customer/auth/check-phone', {
+      status: 403,
+      body: { errors: [{ code: 'phone', message: 'has an account' }] },
+    });
+    await controller.checkPhone(PHONE);
+    expect(nav).toEqual([`replace ${LOGIN_ROUTE}`]);
+    expect(repo.isBiometricEnabled()).toBe(false);
+    expect(bound.items.has('biometric')).toBe(false);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('registration code', () => {
+  it('a right code: the server message in green, timer stopped, on to the selfie', async () => {
+    const { controller, transport, order } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/verify-phone', {
+      status: 200,
+      body: { message: 'verified' },
+    });
+    const result = await controller.phoneVerify(PHONE, '3857');
+    await flush();
+    expect(result.message).toBe('verified');
+    expect(order).toEqual(['cancelTimer']);
+    expect(nav).toEqual(['snackbar green verified', `replace ${SELFIE_ROUTE}`]);
+    expect(transport.last()?.body).toBe(`{"phone":"${PHONE}","otp":"3857"}`);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'the first error in red',
+      {
+        errors: [
+          { code: 'otp', message: 'wrong code' },
+          { code: 'x', message: 'y' },
+        ],
+      },
+      ['snackbar red wrong code'],
+    ],
+    ['nothing without an errors list', { message: 'ignored' }, []],
+  ])('a wrong code shows %s', async (_name, body, expected) => {
+    const { controller, transport, order } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/verify-phone', { status: 403, body });
+    await controller.phoneVerify(PHONE, '0000');
+    expect(nav).toEqual(expected);
+    expect(order).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('resendOtp shows a refusal and always brings the button back', async () => {
+    const { controller, transport } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/resend-otp', { status: 403, body: { message: 'too soon' } });
+    await controller.resendOtp(PHONE);
+    expect(nav).toEqual(['snackbar red too soon']);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('registration', () => {
+  const body = {
+    fName: 'Sara',
+    lName: 'Ahmed',
+    phone: PHONE,
+    password: '4817',
+    gender: 'Female',
+    occupation: 'Nurse',
+    email: 'sara@example.com',
+    otp: '3857',
+  };
+
+  function fieldNames(text: string | undefined): string[] {
+    return [...(text ?? '').matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+  }
+
+  it.each<[string, Partial<typeof body>, string[]]>([
+    [
+      'with code and e-mail',
+      {},
+      ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'otp', 'email'],
+    ],
+    [
+      'with an empty code',
+      { otp: '' },
+      ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'otp', 'email'],
+    ],
+    [
+      'without code or e-mail',
+      { otp: undefined, email: '' },
+      ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation'],
+    ],
+  ])('sends the fields in order %s', async (_name, change, expected) => {
+    const { controller, transport } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/register', { status: 422, body: { message: 'no' } });
+    await controller.registration({ ...body, ...change }, [new MultipartBody('image', null)]);
+    expect(fieldNames(transport.last()?.body)).toEqual(expected);
+    expect(nav).toEqual(['snackbar red no']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('without enrolled biometrics: no prompt, security settings, welcome about a second later', async () => {
+    const { controller, transport, bound, biometrics, permissions, order, storage } = await makeController({
+      prefs: { biometric_auth: true },
+    });
+    jest.useFakeTimers();
+    biometrics.kinds = [];
+    transport.reply('POST /api/v1/customer/auth/register', { status: 200, body: { message: 'welcome' } });
+    const response = await controller.registration(body, []);
+    expect(response.statusCode).toBe(200);
+    expect(order).toEqual(['removeImage']);
+    expect(storage.dump()).toMatchObject({ country_code: '+966', customer_number: '500000001' });
+    await jest.advanceTimersByTimeAsync(900);
+    expect(controller.isLoading).toBe(true);
+    expect(nav).toEqual([]);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(nav).toEqual(['replaceAll /welcome_screen?country-code=%2B966&phone-number=500000001']);
+    expect(controller.isLoading).toBe(false);
+    expect(bound.prompts).toEqual([]);
+    expect(permissions.calls).toContainEqual({ op: 'openSecuritySettings' });
+  });
+
+  it.each<[string, 'authenticated' | 'cancelled', boolean]>([
+    ['accepted keeps the PIN', 'authenticated', true],
+    ['refused switches biometric login off', 'cancelled', false],
+  ])('the biometric offer %s', async (_name, outcome, enabledAfter) => {
+    const { controller, transport, bound, repo } = await makeController({ prefs: { biometric_auth: true } });
+    jest.useFakeTimers();
+    bound.outcome = outcome;
+    transport.reply('POST /api/v1/customer/auth/register', { status: 200, body: {} });
+    await controller.registration(body, []);
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(bound.prompts).toEqual([
+      { op: 'write', key: 'biometric', prompt: 'please_authenticate_to_easy_access_for_next_time' },
+    ]);
+    expect(bound.items.has('biometric')).toBe(enabledAfter);
+    expect(repo.isBiometricEnabled()).toBe(enabledAfter);
+    expect(nav).toEqual(['replaceAll /welcome_screen?country-code=%2B966&phone-number=500000001']);
+  });
+});
+
+describe('login', () => {
+  it('a token: saved, number and dialling code stored, the shell replaces the stack', async () => {
+    const { controller, transport, secure, client, storage } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/login', {
+      status: 200,
+      body: { token: 'tok_abc', message: 'in' },
+    });
+    const response = await controller.login('+966', '1234', '500000001');
+    expect(transport.last()?.body).toBe('{"phone":"+966500000001","password":"1234"}');
+    expect(controller.isLoginSuccess(response)).toBe(true);
+    expect(secure.items.get('token')).toBe('tok_abc');
+    expect(client.mainHeaders.Authorization).toBe('Bearer tok_abc');
+    await flush();
+    expect(storage.dump()).toMatchObject({ country_code: '+966', customer_number: '500000001' });
+    expect(nav).toEqual(['replaceAll /navbar']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each<[string, Reply]>([
+    ['200 without a token', { status: 200, body: { message: 'no token for you' } }],
+    ['200 with a null token', { status: 200, body: { token: null, message: 'no token for you' } }],
+    ['a wrong PIN', { status: 403, body: { errors: [{ code: 'auth', message: 'no token for you' }] } }],
+  ])('%s stays on the login screen with the server message', async (_name, reply) => {
+    const { controller, transport, secure } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/login', reply);
+    const response = await controller.login('+966', '1234', '500000001');
+    expect(controller.isLoginSuccess(response)).toBe(false);
+    expect(nav).toEqual(['snackbar red no token for you']);
+    expect(secure.items.has('token')).toBe(false);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('updateToken reports a failing push service in the log, not as an error', async () => {
+    const { controller, repo } = await makeController();
+    jest.spyOn(repo, 'updateToken').mockRejectedValue(new Error('push down'));
+    await expect(controller.updateToken()).resolves.toBeUndefined();
+    expect(logger.warn).toHaveBeenCalledWith('push registration failed:', 'Error');
+  });
+});
+
+describe('biometric login', () => {
+  const remembered = { biometric_auth: true, country_code: '+966', customer_number: '500000001' };
+
+  async function ready(setup: Setup = { prefs: remembered }) {
+    const made = await makeController(setup);
+    made.transport.reply('POST /api/v1/customer/auth/login', { status: 200, body: { token: 'tok_bio' } });
+    made.transport.reply('POST /api/v1/customer/update-fcm-token', { status: 200, body: {} });
+    return made;
+  }
+
+  it('the prompt releases the kept PIN and logs in with the stored number, then registers for push', async () => {
+    const { controller, repo, transport, bound } = await ready();
+    bound.outcome = 'authenticated';
+    await repo.writeSecureData('4817', 'x');
+    bound.prompts.length = 0;
+    await controller.authenticateWithBiometric(true);
+    await flush();
+    expect(bound.prompts).toEqual([{ op: 'read', key: 'biometric', prompt: 'please_authenticate_to_login' }]);
+    expect(transport.requests.map((r) => `${r.path} ${r.body}`)).toEqual([
+      '/api/v1/customer/auth/login {"phone":"+966500000001","password":"4817"}',
+      '/api/v1/customer/update-fcm-token {"_method":"put","token":null}',
+    ]);
+    expect(nav).toEqual(['replaceAll /navbar']);
+  });
+
+  it.each<[string, (made: Awaited<ReturnType<typeof ready>>) => Promise<void>]>([
+    ['no PIN is kept', async () => undefined],
+    [
+      'the prompt is refused',
+      async ({ repo, bound }) => {
+        await repo.writeSecureData('4817', 'x');
+        bound.outcome = 'cancelled';
+      },
+    ],
+    [
+      'another prompt is showing',
+      async ({ repo, bound }) => {
+        await repo.writeSecureData('4817', 'x');
+        bound.outcome = 'busy';
+      },
+    ],
+    [
+      'biometric login is off',
+      async ({ repo }) => {
+        await repo.writeSecureData('4817', 'x');
+        await repo.setBiometric(false);
+      },
+    ],
+    [
+      'nothing is enrolled',
+      async ({ repo, biometrics }) => {
+        await repo.writeSecureData('4817', 'x');
+        biometrics.kinds = [];
+      },
+    ],
+    [
+      'the device cannot authenticate',
+      async ({ repo, biometrics }) => {
+        await repo.writeSecureData('4817', 'x');
+        biometrics.hardware = false;
+        biometrics.deviceSupported = false;
+      },
+    ],
+  ])('sends nothing and leaves the screen alone when %s', async (_name, arrange) => {
+    const made = await ready();
+    await arrange(made);
+    await made.controller.authenticateWithBiometric(true);
+    await flush();
+    expect(made.transport.requests).toEqual([]);
+    expect(nav).toEqual([]);
+    expect(made.controller.isLoading).toBe(false);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    [
+      'refused as a wrong PIN is forgotten',
+      { status: 403, body: { errors: [{ code: 'auth', message: 'wrong' }] } },
+      false,
+    ],
+    ['without an answer stays kept', { status: 500, body: { message: 'down' } }, true],
+  ])('a kept PIN %s', async (_name, reply, kept) => {
+    const { controller, repo, transport, bound } = await ready();
+    await repo.writeSecureData('4817', 'x');
+    transport.reply('POST /api/v1/customer/auth/login', reply);
+    await controller.authenticateWithBiometric(true);
+    expect(bound.items.has('biometric')).toBe(kept);
+    expect(nav).toEqual([`snackbar red ${reply.status === 403 ? 'wrong' : 'down'}`]);
+  });
+
+  it('starts called in a row share one prompt and one login', async () => {
+    const { controller, repo, transport, bound } = await ready();
+    await repo.writeSecureData('4817', 'x');
+    bound.prompts.length = 0;
+    bound.hold();
+    const first = controller.authenticateWithBiometric(true);
+    await flush();
+    const second = controller.authenticateWithBiometric(true);
+    bound.release();
+    await Promise.all([first, second]);
+    await flush();
+    expect(bound.prompts).toHaveLength(1);
+    expect(transport.requests.filter((r) => r.path.endsWith('/login'))).toHaveLength(1);
+  });
+
+  it.each<[boolean, boolean, boolean]>([
+    [true, true, true],
+    [false, true, true],
+    [true, false, true],
+    [false, false, false],
+  ])('support with biometrics %s and device authentication %s is %s', async (hardware, device, supported) => {
+    const { controller, biometrics } = await makeController();
+    biometrics.hardware = hardware;
+    biometrics.deviceSupported = device;
+    await controller.checkBiometricSupport();
+    expect(controller.isBiometricSupported).toBe(supported);
+  });
+});
+
+describe('biometric switch of the profile', () => {
+  async function switchTo(
+    flag: boolean,
+    setup: Setup = {},
+    arrange?: (m: Awaited<ReturnType<typeof makeController>>) => void,
+  ) {
+    const made = await makeController(setup);
+    arrange?.(made);
+    const before = made.controller.setBiometric(flag);
+    for (let i = 0; i < 5; i++) await flush();
+    return { ...made, before };
+  }
+
+  it('on: checks the typed PIN, keeps it behind the biometric check, closes the dialog', async () => {
+    const { controller, before, peers, bound, repo } = await switchTo(true);
+    expect(before).toBe(false);
+    expect(peers.verifyPin).toHaveBeenCalledWith('1234');
+    expect(bound.prompts).toEqual([
+      { op: 'write', key: 'biometric', prompt: 'please_authenticate_to_easy_access_for_next_time' },
+    ]);
+    expect(controller.biometric).toBe(true);
+    expect(repo.isBiometricEnabled()).toBe(true);
+    await expect(repo.readSecureData('x')).resolves.toBe('1234');
+    expect(nav).toEqual(['closeOverlaysAndBack']);
+  });
+
+  it('off: forgets the kept PIN and keeps no new one', async () => {
+    const { controller, bound, repo } = await switchTo(
+      false,
+      { prefs: { biometric_auth: true } },
+      ({ bound }) => {
+        bound.items.set('biometric', 'old');
+      },
+    );
+    expect(controller.biometric).toBe(false);
+    expect(repo.isBiometricEnabled()).toBe(false);
+    expect(bound.items.has('biometric')).toBe(false);
+    expect(bound.prompts).toEqual([]);
+  });
+
+  it.each<[string, Partial<Setup>, (m: Awaited<ReturnType<typeof makeController>>) => void]>([
+    [
+      'the PIN is wrong',
+      { peers: { verifyPin: jest.fn(async () => new Response(403, { message: 'wrong' })) } },
+      () => undefined,
+    ],
+    ['the biometric check is refused', {}, ({ bound }) => void (bound.outcome = 'cancelled')],
+    ['nothing is enrolled', {}, ({ biometrics }) => void (biometrics.kinds = [])],
+  ])('stays off when %s', async (_name, setup, arrange) => {
+    const { controller, repo, bound } = await switchTo(true, setup, arrange);
+    expect(controller.biometric).toBe(false);
+    expect(repo.isBiometricEnabled()).toBe(false);
+    expect(bound.items.has('biometric')).toBe(false);
+  });
+
+  it('with nothing enrolled it opens the security settings', async () => {
+    const { permissions } = await switchTo(true, {}, ({ biometrics }) => void (biometrics.kinds = []));
+    expect(permissions.calls.filter((c) => c.op === 'openSecuritySettings')).toHaveLength(2);
+  });
+});
+
+describe('PIN recovery', () => {
+  it.each<[string, (c: AuthController) => Promise<unknown>, string, Reply, string[]]>([
+    [
+      'code request',
+      (c) => c.otpForForgetPass(PHONE),
+      'POST /api/v1/customer/auth/forgot-password',
+      { status: 200, body: {} },
+      ['push /f_verification_screen?phone-number=%2B966500000001'],
+    ],
+    [
+      'code request refused',
+      (c) => c.otpForForgetPass(PHONE),
+      'POST /api/v1/customer/auth/forgot-password',
+      { status: 404, body: { message: 'unknown number' } },
+      ['snackbar red unknown number'],
+    ],
+    [
+      'code check',
+      (c) => c.verificationForForgetPass(PHONE, '3857'),
+      'POST /api/v1/customer/auth/verify-token',
+      { status: 200, body: {} },
+      ['replace /f_reset_pass_screen?phone-number=%2B966500000001'],
+    ],
+    [
+      'code check refused',
+      (c) => c.verificationForForgetPass(PHONE, '0000'),
+      'POST /api/v1/customer/auth/verify-token',
+      { status: 403, body: { message: 'wrong code' } },
+      ['snackbar red wrong code'],
+    ],
+    [
+      'new PIN',
+      (c) => c.resetPassword(PHONE, '3857', '4321', '4321'),
+      'PUT /api/v1/customer/auth/reset-password',
+      { status: 200, body: {} },
+      [`replaceAll ${LOGIN_ROUTE}`],
+    ],
+    [
+      'new PIN refused',
+      (c) => c.resetPassword(PHONE, '3857', '4321', '4321'),
+      'PUT /api/v1/customer/auth/reset-password',
+      { status: 422, body: { message: 'mismatch' } },
+      ['snackbar red mismatch'],
+    ],
+    [
+      'new PIN for an unparsable number',
+      (c) => c.resetPassword('+9665', '3857', '4321', '4321'),
+      'PUT /api/v1/customer/auth/reset-password',
+      { status: 200, body: {} },
+      ['snackbar red something_error_in_your_phone_number'],
+    ],
+  ])('%s', async (_name, call, route, reply, expected) => {
+    const { controller, transport } = await makeController();
+    transport.reply(route, reply);
+    await call(controller);
+    expect(nav).toEqual(expected);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('the new PIN becomes the kept PIN when biometric login is on', async () => {
+    const { controller, transport, repo, bound } = await makeController({ prefs: { biometric_auth: true } });
+    await repo.writeSecureData('1111', 'x');
+    transport.reply('PUT /api/v1/customer/auth/reset-password', { status: 200, body: {} });
+    await controller.resetPassword(PHONE, '3857', '4321', '4321');
+    await expect(repo.readSecureData('x')).resolves.toBe('4321');
+    expect(bound.prompts.at(-2)).toEqual({
+      op: 'write',
+      key: 'biometric',
+      prompt: 'please_authenticate_to_easy_access_for_next_time',
+    });
+  });
+
+  it.each<[string, Record<string, boolean>, 'authenticated' | 'cancelled']>([
+    ['is off', {}, 'authenticated'],
+    ['cannot keep the new one', { biometric_auth: true }, 'cancelled'],
+  ])('updatePin keeps no PIN when biometric login %s', async (_name, prefs, outcome) => {
+    const { controller, bound } = await makeController({ prefs });
+    bound.items.set('biometric', 'old');
+    bound.outcome = outcome;
+    await controller.updatePin('4321');
+    expect(bound.items.has('biometric')).toBe(outcome === 'cancelled' ? false : true);
+    if (outcome === 'authenticated') expect(bound.prompts).toEqual([]);
+  });
+});
+
+describe('two-factor codes', () => {
+  it('checkOtp asks for a code with an empty object and shows a refusal', async () => {
+    const { controller, transport } = await makeController();
+    transport.reply('POST /api/v1/customer/check-otp', { status: 400, body: { message: 'x' } });
+    await controller.checkOtp();
+    expect(transport.last()?.body).toBe('{}');
+    expect(nav).toEqual(['snackbar red to_money_login_attempts']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['right', { status: 200, body: { message: 'ok' } }, ['hideSnackbar', 'back']],
+    [
+      'wrong',
+      { status: 403, body: { message: 'wrong code' } },
+      ['hideSnackbar', 'back', 'snackbar red wrong code'],
+    ],
+  ])('verifyOtp closes the code dialog once when the code is %s', async (_name, reply, expected) => {
+    const { controller, transport } = await makeController();
+    transport.reply('POST /api/v1/customer/verify-otp', reply);
+    const verifying = jest.fn();
+    controller.subscribe(() => verifying(controller.isVerifying));
+    await controller.verifyOtp('9055');
+    expect(transport.last()?.body).toBe('{"otp":"9055"}');
+    expect(nav).toEqual(expected);
+    expect(verifying.mock.calls.map((c) => c[0])).toEqual([true, false]);
+  });
+});
+
+describe('leaving', () => {
+  it.each<[string, Reply, string[]]>([
+    ['done', { status: 200, body: {} }, ['replaceAll /splash']],
+    ['refused', { status: 500, body: { message: 'later' } }, ['snackbar red later']],
+  ])('logout %s', async (_name, reply, expected) => {
+    const { controller, transport, secure } = await makeController();
+    secure.items.set('token', 'tok_keep');
+    transport.reply('POST /api/v1/customer/logout', reply);
+    await controller.logout();
+    expect(transport.last()?.body).toBe('{}');
+    expect(nav).toEqual(expected);
+    expect(secure.items.get('token')).toBe('tok_keep');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('removeUser: dialog closed, data cleared before the green success, then the splash', async () => {
+    const removeSharedData = jest.fn(async () => {
+      nav.push('data cleared');
+      return true;
+    });
+    const { controller, transport } = await makeController({ peers: { removeSharedData } });
+    transport.reply('DELETE /api/v1/customer/remove-account', { status: 200, body: {} });
+    await controller.removeUser();
+    expect(nav).toEqual([
+      'hideSnackbar',
+      'back',
+      'data cleared',
+      'snackbar green your_account_remove_successfully',
+      'replaceAll /splash',
+    ]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('removeUser refused: the error, no second back, nothing cleared', async () => {
+    const { controller, transport, peers } = await makeController();
+    transport.reply('DELETE /api/v1/customer/remove-account', {
+      status: 403,
+      body: { message: 'balance left' },
+    });
+    await controller.removeUser();
+    expect(nav).toEqual(['hideSnackbar', 'back', 'snackbar red balance left']);
+    expect(peers.removeSharedData).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('camera permission', () => {
+  it.each<[string, PermissionStatus, PermissionStatus | undefined, string[], string[]]>([
+    ['android', 'granted', undefined, [`replace ${SELFIE_ROUTE}`], []],
+    ['ios', 'undetermined', undefined, [`replace ${SELFIE_ROUTE}`], []],
+    ['android', 'undetermined', 'granted', [`replace ${SELFIE_ROUTE}`], []],
+    ['android', 'denied', 'denied', [], ['denied dialog']],
+    ['android', 'denied', 'permanently_denied', [], ['permanently denied dialog']],
+    ['android', 'restricted', 'restricted', [], []],
+    ['web', 'undetermined', 'granted', [`replace ${SELFIE_ROUTE}`], []],
+  ])('%s with status %s and answer %s', async (platformOS, status, answer, expectedNav, expectedDialogs) => {
+    const { controller, permissions, order } = await makeController({ platformOS });
+    permissions.statuses.camera = status;
+    if (answer) permissions.requestAnswers.push(answer);
+    await controller.requestCameraPermission(false);
+    expect(nav).toEqual(expectedNav);
+    expect(order).toEqual(expectedDialogs);
+    expect(permissions.calls.some((c) => c.op === 'request')).toBe(answer !== undefined);
+  });
+
+  it('the edit-profile selfie keeps its page', async () => {
+    const { controller } = await makeController();
+    await controller.requestCameraPermission(true);
+    expect(nav).toEqual(['replace /selfie_screen?page=edit-profile']);
+  });
+});
+
+describe('device values', () => {
   it('sets without waiting and reads the new values at once', async () => {
     const { controller, storage } = await makeController();
     expect(controller.getCustomerName()).toBe('');
@@ -35,20 +721,36 @@ describe('AuthController device values', () => {
   });
 
   it('a failed write is logged, never thrown', async () => {
-    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     const { controller, storage } = await makeController();
     storage.failWrites = true;
     expect(() => controller.setCustomerName('x')).not.toThrow();
     await flush();
-    expect(warn).toHaveBeenCalledWith('customer name could not be stored');
-    warn.mockRestore();
+    expect(logger.warn).toHaveBeenCalledWith('customer name could not be stored');
   });
 
-  it('removeCustomerToken deletes the stored token', async () => {
-    const { controller, secure } = await makeController();
+  it('removeCustomerToken deletes the stored token; removeBiometricPin the kept PIN', async () => {
+    const { controller, secure, bound } = await makeController();
     secure.items.set('token', 'tok_x');
+    bound.items.set('biometric', 'p');
     controller.removeCustomerToken();
+    await controller.removeBiometricPin();
     await flush();
     expect(secure.items.has('token')).toBe(false);
+    expect(bound.items.has('biometric')).toBe(false);
+  });
+
+  it('change moves the onboarding page and rebuilds', async () => {
+    const { controller } = await makeController();
+    const rebuilt = jest.fn();
+    controller.subscribe(rebuilt);
+    controller.change(2);
+    expect(controller.currentIndex).toBe(2);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the biometric switch at construction', async () => {
+    const on = await makeController({ prefs: { biometric_auth: true } });
+    const off = await makeController();
+    expect([on.controller.biometric, off.controller.biometric]).toEqual([true, false]);
   });
 });

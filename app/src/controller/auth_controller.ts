@@ -1,6 +1,26 @@
+import { Platform } from 'react-native';
+
+import { ApiChecker } from '../data/api/api_checker';
+import type { MultipartBody, Response } from '../data/api/api_client';
+import type { SignUpFields } from '../data/model/body/sign_up_body';
+import { isJsonObject } from '../data/model/json_reader';
+import { ResponseModel } from '../data/model/response/response_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { Controller } from '../helper/controller';
+import { navigation } from '../helper/navigation';
+import { PhoneChecker } from '../helper/phone_checker';
+import { RouteHelper } from '../helper/route_helper';
+import { biometrics as deviceBiometrics } from '../platform/biometrics';
+import type { BiometricKind, Biometrics } from '../platform/biometrics/types';
+import { permissions as devicePermissions } from '../platform/permissions';
+import type { Permissions } from '../platform/permissions/types';
 import { logger } from '../util/logger';
+import { tr } from '../util/messages';
+import { registryAuthPeers, type AuthPeers } from './auth_peers';
+
+export type { AuthPeers } from './auth_peers';
+
+const WELCOME_PAUSE_MS = 1000;
 
 function logFailedWrite(what: string): (stored: boolean) => void {
   return (stored) => {
@@ -8,11 +28,541 @@ function logFailedWrite(what: string): (stored: boolean) => void {
   };
 }
 
-/** The customer's identity life cycle; this part holds what the device remembers about the customer. */
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}
+
+/** The dialling code ("+966") and national number of a full number; undefined when it does not parse. */
+function phoneParts(phone: string): { countryCode: string; number: string } | undefined {
+  const parsed = PhoneChecker.parse(phone);
+  return parsed ? { countryCode: `+${parsed.countryCallingCode}`, number: parsed.nationalNumber } : undefined;
+}
+
+/** The "message" member of the first element of the body's "errors" list, when there is one. */
+function firstErrorMessage(body: unknown): string | undefined {
+  if (!isJsonObject(body) || !Array.isArray(body.errors)) return undefined;
+  const first: unknown = body.errors[0];
+  if (!isJsonObject(first)) return undefined;
+  return typeof first.message === 'string' ? first.message : undefined;
+}
+
+function messageOf(body: unknown): string | undefined {
+  return isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
+}
+
+function loginTokenOf(response: Response): string | undefined {
+  if (response.statusCode !== 200 || !isJsonObject(response.body)) return undefined;
+  const token = response.body.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface AuthControllerOptions {
+  biometrics?: Biometrics;
+  permissions?: Permissions;
+  /** The controllers this one works with; by default looked up in the registry. */
+  peers?: AuthPeers;
+  /** "android", "ios" or "web"; by default the running platform. */
+  platformOS?: string;
+}
+
+/**
+ * The customer's identity life cycle: phone check, SMS code, registration, login with PIN or
+ * biometrics, PIN recovery, two-factor codes, logout and account removal, and the camera
+ * permission that leads to the selfie. It owns the loading flags the auth screens show, the
+ * biometric state of the device and the onboarding page index.
+ */
 export class AuthController extends Controller {
-  constructor(protected readonly authRepo: AuthRepo) {
+  private loading = false;
+  private verifying = false;
+  private biometricOn: boolean;
+  private biometricSupported = false;
+  private enrolled: BiometricKind[] = [];
+  private pageIndex = 0;
+  /** A biometric login (prompt, then login) is on its way: another start waits for it to end. */
+  private biometricLogin: Promise<void> | undefined;
+
+  private readonly biometrics: Biometrics;
+  private readonly permissions: Permissions;
+  private readonly peers: AuthPeers;
+  private readonly platformOS: string;
+
+  constructor(
+    protected readonly authRepo: AuthRepo,
+    options: AuthControllerOptions = {},
+  ) {
     super();
+    this.biometrics = options.biometrics ?? deviceBiometrics;
+    this.permissions = options.permissions ?? devicePermissions;
+    this.peers = options.peers ?? registryAuthPeers;
+    this.platformOS = options.platformOS ?? Platform.OS;
+    this.biometricOn = authRepo.isBiometricEnabled();
+    void this.checkBiometricSupport();
   }
+
+  /** A server call of this controller is running. */
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** A two-factor code check is running. */
+  get isVerifying(): boolean {
+    return this.verifying;
+  }
+
+  /** Biometric login switched on (as read at start, then as the profile switch set it). */
+  get biometric(): boolean {
+    return this.biometricOn;
+  }
+
+  /** The device can do biometric (or device-credential) authentication. */
+  get isBiometricSupported(): boolean {
+    return this.biometricSupported;
+  }
+
+  /** The biometric kinds enrolled on the device, as last queried. */
+  get bioList(): readonly BiometricKind[] {
+    return this.enrolled;
+  }
+
+  /** The page the onboarding pager shows. */
+  get currentIndex(): number {
+    return this.pageIndex;
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+    this.update();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Registration
+
+  /** The phone check that starts registration; `phone` is the full number with its dialling code. */
+  async checkPhone(phone: string): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.checkPhoneNumber(phone);
+    if (response.statusCode === 200) {
+      const otp = isJsonObject(response.body) ? response.body.otp : undefined;
+      // Before the configuration is known, the server's answer decides.
+      const verificationOn = this.peers.phoneVerification() ?? otp === 'active';
+      if (verificationOn) {
+        if (otp === 'active') {
+          this.peers.startVerificationTimer();
+          navigation.push(RouteHelper.verifyAccount);
+        }
+      } else {
+        this.openSelfie();
+      }
+      this.loading = false;
+    } else if (response.statusCode === 403) {
+      // The number already has an account: on to the login screen with it.
+      const parts = phoneParts(phone);
+      await this.authRepo.setBiometric(false);
+      navigation.replace(RouteHelper.getLoginRoute(parts?.countryCode ?? '', parts?.number ?? ''));
+      this.loading = false;
+    } else {
+      this.loading = false;
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  async phoneVerify(phone: string, otp: string): Promise<ResponseModel> {
+    this.setLoading(true);
+    const response = await this.authRepo.verifyPhoneNumber(phone, otp);
+    let message: string | undefined;
+    if (response.statusCode === 200) {
+      message = messageOf(response.body);
+      this.peers.cancelVerificationTimer();
+      if (message) navigation.showSnackbar({ message, isError: false, isIcon: false });
+      this.openSelfie();
+    } else {
+      message = firstErrorMessage(response.body);
+      if (message) navigation.showSnackbar({ message, isError: true, isIcon: false });
+    }
+    this.loading = false;
+    this.update();
+    return new ResponseModel(message);
+  }
+
+  async resendOtp(phone: string): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.resendOtp(phone);
+    this.loading = false;
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /**
+   * Sends the registration. On success the loading flag stays on through the biometric offer and
+   * a one-second pause, then the welcome screen replaces the whole stack; the response comes back
+   * at once.
+   */
+  async registration(body: SignUpFields, files: readonly MultipartBody[]): Promise<Response> {
+    this.setLoading(true);
+    const fields: Record<string, string> = {
+      f_name: body.fName,
+      l_name: body.lName,
+      phone: body.phone,
+      password: body.password,
+      gender: body.gender,
+      occupation: body.occupation,
+    };
+    if (body.otp !== undefined && body.otp !== null) fields.otp = body.otp;
+    if (body.email !== '') fields.email = body.email;
+    const response = await this.authRepo.registration(fields, files);
+    if (response.statusCode === 200) {
+      this.peers.removeCapturedImage();
+      const parts = phoneParts(body.phone);
+      if (parts) {
+        this.setCustomerCountryCode(parts.countryCode);
+        this.setCustomerNumber(parts.number);
+      }
+      void this.finishRegistration(body.password);
+    } else {
+      this.loading = false;
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  private async finishRegistration(pin: string): Promise<void> {
+    await this.authenticateWithBiometric(false, pin);
+    await sleep(WELCOME_PAUSE_MS);
+    await this._callSetting();
+    this.loading = false;
+    navigation.replaceAll(
+      RouteHelper.getWelcomeRoute(this.getCustomerCountryCode(), this.getCustomerNumber()),
+    );
+    this.update();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Login
+
+  /** Logs in with the dialling code, the PIN and the number as typed (joined without separator). */
+  async login(countryCode: string, password: string, phone: string): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.login(`${countryCode}${phone}`, password);
+    const token = loginTokenOf(response);
+    if (token !== undefined) {
+      await this.authRepo.saveUserToken(token);
+      this.setCustomerCountryCode(countryCode);
+      this.setCustomerNumber(phone);
+      navigation.replaceAll(RouteHelper.navbar);
+      this.loading = false;
+    } else {
+      this.loading = false;
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /** The login gave a token and the shell opened (a 200 without a token is a refusal). */
+  isLoginSuccess(response: Response): boolean {
+    return loginTokenOf(response) !== undefined;
+  }
+
+  /** Registers the device for push messages; failures are logged, never thrown. */
+  async updateToken(): Promise<void> {
+    try {
+      await this.authRepo.updateToken();
+    } catch (error) {
+      logger.warn('push registration failed:', failureName(error));
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // PIN recovery
+
+  async otpForForgetPass(phone: string): Promise<void> {
+    this.setLoading(true);
+    const response = await this.authRepo.forgetPassOtp(phone);
+    this.loading = false;
+    if (response.statusCode === 200) navigation.push(RouteHelper.getFVeryficationRoute(phone));
+    else ApiChecker.checkApi(response);
+    this.update();
+  }
+
+  async verificationForForgetPass(phone: string, otp: string): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.forgetPassVerification(phone, otp);
+    this.loading = false;
+    if (response.statusCode === 200) navigation.replace(RouteHelper.getFResetPassRoute(phone));
+    else ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  async resetPassword(
+    phone: string,
+    otp: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.forgetPassReset(phone, otp, password, confirmPassword);
+    this.loading = false;
+    if (response.statusCode === 200) {
+      const parts = phoneParts(phone);
+      if (parts) {
+        // Biometric login replays the new PIN from now on.
+        await this.updatePin(password);
+        navigation.replaceAll(RouteHelper.getLoginRoute(parts.countryCode, parts.number));
+      } else {
+        navigation.showSnackbar({
+          message: tr('something_error_in_your_phone_number'),
+          isError: true,
+          isIcon: false,
+        });
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Two-factor codes of transfers
+
+  /** Asks the server to send a two-factor code. */
+  async checkOtp(): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.checkOtpApi();
+    this.loading = false;
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /** Checks the code; the code dialog closes whatever the answer. */
+  async verifyOtp(otp: string): Promise<Response> {
+    this.verifying = true;
+    this.update();
+    const response = await this.authRepo.verifyOtpApi(otp);
+    this.backOnce();
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.verifying = false;
+    this.update();
+    return response;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Leaving
+
+  /** Logs out on the server and restarts at the splash; the stored number and token stay. */
+  async logout(): Promise<Response> {
+    this.setLoading(true);
+    const response = await this.authRepo.logout();
+    if (response.statusCode === 200) navigation.replaceAll(RouteHelper.splash);
+    else ApiChecker.checkApi(response);
+    this.loading = false;
+    this.update();
+    return response;
+  }
+
+  /** Closes the confirmation dialog, removes the account and clears the device's data. */
+  async removeUser(): Promise<void> {
+    this.setLoading(true);
+    this.backOnce();
+    const response = await this.authRepo.deleteUser();
+    if (response.statusCode === 200) {
+      await this.peers.removeSharedData();
+      navigation.showSnackbar({
+        message: tr('your_account_remove_successfully'),
+        isError: false,
+        isIcon: false,
+      });
+      navigation.replaceAll(RouteHelper.splash);
+    } else {
+      // The dialog is already closed; a further back step would leave the profile itself.
+      ApiChecker.checkApi(response);
+    }
+    this.loading = false;
+    this.update();
+  }
+
+  /** One back step that closes the top overlay, not only a snackbar showing over it. */
+  private backOnce(): void {
+    navigation.hideSnackbar();
+    navigation.back();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Camera permission
+
+  /** The selfie step of registration; the permission answer does not hold up the loading flag. */
+  private openSelfie(): void {
+    this.requestCameraPermission(false).catch((error: unknown) =>
+      logger.warn('camera permission step failed:', failureName(error)),
+    );
+  }
+
+  /** Opens the selfie step once the camera may be used; a refusal shows the camera's dialogs. */
+  async requestCameraPermission(fromEditProfile: boolean): Promise<void> {
+    const route = RouteHelper.getSelfieRoute(fromEditProfile);
+    const status = await this.permissions.status('camera');
+    if (status === 'granted' && this.platformOS !== 'ios') {
+      navigation.replace(route);
+      return;
+    }
+    // iOS asks by itself when the camera opens.
+    if (this.platformOS === 'ios') {
+      navigation.replace(route);
+      return;
+    }
+    const answer = await this.permissions.request('camera');
+    if (answer === 'granted' || answer === 'limited') navigation.replace(route);
+    else if (answer === 'denied') this.peers.showCameraDeniedDialog(fromEditProfile);
+    else if (answer === 'permanently_denied') this.peers.showCameraPermanentlyDeniedDialog(fromEditProfile);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Biometrics
+
+  /** Whether the device can check biometrics or, failing that, authenticate its owner at all. */
+  private async canAuthenticate(): Promise<boolean> {
+    return (await this.biometrics.canCheckBiometrics()) || (await this.biometrics.isDeviceSupported());
+  }
+
+  async checkBiometricSupport(): Promise<void> {
+    let supported = false;
+    try {
+      supported = await this.canAuthenticate();
+    } catch (error) {
+      logger.warn('biometric support unknown:', failureName(error));
+    }
+    if (supported === this.biometricSupported) return;
+    this.biometricSupported = supported;
+    // Views that rendered before the answer came show the biometric row now.
+    this.update();
+  }
+
+  /**
+   * The biometric step. For a login (`isLogin`), the prompt releases the kept PIN and the login
+   * runs with it and the stored number; with no PIN kept, or a refused prompt, nothing happens.
+   * After registration (a `password` given), the prompt keeps the PIN for the next logins; a
+   * refused prompt switches biometric login off. Nothing happens when biometric login is off or
+   * the device has nothing enrolled.
+   */
+  authenticateWithBiometric(isLogin: boolean, password?: string): Promise<void> {
+    if (!isLogin) return this.biometricStep(false, password);
+    // The login screen starts this on every life-cycle change; one prompt and login at a time.
+    if (this.biometricLogin || this.loading) return this.biometricLogin ?? Promise.resolve();
+    const running = this.biometricStep(true, password).finally(() => {
+      if (this.biometricLogin === running) this.biometricLogin = undefined;
+    });
+    this.biometricLogin = running;
+    return running;
+  }
+
+  private async biometricStep(isLogin: boolean, password?: string): Promise<void> {
+    try {
+      this.enrolled = await this.biometrics.enrolledKinds();
+      if (!(await this.canAuthenticate()) || !this.authRepo.isBiometricEnabled()) return;
+      this.enrolled = await this.biometrics.enrolledKinds();
+      if (this.enrolled.length === 0) return;
+      if (isLogin) {
+        const pin = await this.biometricPin();
+        // No PIN kept (or the check refused): there is nothing to log in with.
+        if (pin === '') return;
+        const response = await this.login(this.getCustomerCountryCode(), pin, this.getCustomerNumber());
+        if (this.isLoginSuccess(response)) void this.updateToken();
+        // A kept PIN the server refuses is stale (changed elsewhere): replaying it at every return
+        // to the app would only use up the PIN attempts.
+        else if (response.statusCode === 403) await this.authRepo.deleteSecureData();
+        return;
+      }
+      const kept = await this.authRepo.writeSecureData(
+        password ?? '',
+        tr('please_authenticate_to_easy_access_for_next_time'),
+      );
+      if (!kept && password !== undefined) await this.authRepo.setBiometric(false);
+    } catch (error) {
+      // A prompt that fails to show (another one is open) changes nothing.
+      logger.debug('biometric step ended:', failureName(error));
+    }
+  }
+
+  /**
+   * The biometric switch of the profile. The PIN typed in the PIN sheet is checked with the
+   * server; when it is right, switching on keeps that PIN behind a biometric check and switching
+   * off forgets the kept PIN. Answers at once with the switch as it was at the call.
+   */
+  setBiometric(flag: boolean): boolean {
+    const before = this.biometricOn;
+    void this.switchBiometric(flag);
+    return before;
+  }
+
+  private async switchBiometric(flag: boolean): Promise<void> {
+    try {
+      await this._callSetting();
+      await this._callSetting();
+      const pin = this.peers.typedPin() ?? '';
+      const response = await this.peers.verifyPin(pin);
+      if (response.statusCode !== 200 || response.body === undefined || response.body === null) return;
+      let on = flag && this.enrolled.length > 0;
+      // Switching on holds only once the PIN is kept behind a passing biometric check; switching
+      // off forgets the kept PIN (setBiometric(false) deletes it) and keeps none.
+      if (on)
+        on = await this.authRepo.writeSecureData(pin, tr('please_authenticate_to_easy_access_for_next_time'));
+      this.biometricOn = on;
+      await this.authRepo.setBiometric(on);
+      navigation.closeOverlaysAndBack();
+      this.update();
+    } catch (error) {
+      logger.warn('biometric switch failed:', failureName(error));
+    }
+  }
+
+  /** Refreshes `bioList`; with nothing enrolled, opens the system's lock-screen settings. */
+  async _callSetting(): Promise<void> {
+    try {
+      this.enrolled = await this.biometrics.enrolledKinds();
+      if (this.enrolled.length === 0) await this.permissions.openSecuritySettings();
+    } catch (error) {
+      logger.debug('security settings not opened:', failureName(error));
+    }
+  }
+
+  /** The PIN kept for biometric login; reading it shows the biometric prompt. "" when none. */
+  biometricPin(): Promise<string> {
+    return this.authRepo.readSecureData(tr('please_authenticate_to_login'));
+  }
+
+  /**
+   * Keeps a new PIN for biometric login (PIN reset and change). While biometric login is off no
+   * PIN is kept; when the new one cannot be kept, the old one is forgotten rather than replayed.
+   */
+  async updatePin(pin: string): Promise<void> {
+    if (!this.authRepo.isBiometricEnabled()) return;
+    const kept = await this.authRepo.writeSecureData(
+      pin,
+      tr('please_authenticate_to_easy_access_for_next_time'),
+    );
+    if (!kept) await this.authRepo.deleteSecureData();
+  }
+
+  removeBiometricPin(): Promise<void> {
+    return this.authRepo.deleteSecureData();
+  }
+
+  /** Shows another onboarding page. */
+  change(index: number): void {
+    this.pageIndex = index;
+    this.update();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // What the device remembers about the customer
 
   getCustomerNumber(): string {
     return this.authRepo.getCustomerNumber();

@@ -1,16 +1,68 @@
 import { Base64 } from 'js-base64';
 
+import { RecordingTransport } from '../../../test/fakes/recording_transport';
+import { FakeBiometricStore } from '../../platform/biometrics/fake';
 import { createFakePreferenceStore } from '../../platform/preferences/fake';
+import type { PushMessaging, PushPermission } from '../../platform/push_messaging';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
+import type { SecureStore } from '../../platform/secure_store/types';
+import { FakeUploadFileReader } from '../../platform/upload_file/fake';
 import { logger } from '../../util/logger';
-import { ApiClient } from '../api/api_client';
+import { ApiClient, MultipartBody } from '../api/api_client';
 import { AuthRepo } from './auth_repo';
 
-async function makeRepo(initial: Record<string, string | boolean | string[]> = {}) {
-  const { store, storage } = await createFakePreferenceStore(initial);
+const PROMPT = 'Unlock';
+
+/** Push messaging that records what the repository asks of it. */
+class FakePush implements PushMessaging {
+  permission: PushPermission = 'authorized';
+  token: string | null = 'push_tok';
+  tokenFailure: Error | undefined;
+  readonly calls: string[] = [];
+  initialize = async () => undefined;
+  requestPermission = async () => {
+    this.calls.push('requestPermission');
+    return this.permission;
+  };
+  getToken = async () => {
+    this.calls.push('getToken');
+    if (this.tokenFailure) throw this.tokenFailure;
+    return this.token;
+  };
+  subscribeToTopic = async (topic: string) => {
+    this.calls.push(`subscribe:${topic}`);
+    return 'subscribed' as const;
+  };
+  onForegroundMessage = () => () => undefined;
+  onNotificationOpened = () => () => undefined;
+  setBackgroundMessageHandler = () => undefined;
+}
+
+interface RepoSetup {
+  initial?: Record<string, string | boolean | string[]>;
+  /** The store behind the biometric PIN; a bound fake unless given. */
+  pinStore?: SecureStore;
+  platformOS?: string;
+}
+
+async function makeRepo(initialOrSetup: Record<string, string | boolean | string[]> | RepoSetup = {}) {
+  const setup: RepoSetup =
+    'initial' in initialOrSetup || 'pinStore' in initialOrSetup || 'platformOS' in initialOrSetup
+      ? (initialOrSetup as RepoSetup)
+      : { initial: initialOrSetup as Record<string, string | boolean | string[]> };
+  const { store, storage } = await createFakePreferenceStore(setup.initial ?? {});
   const secure = new FakeSecureStore();
-  const client = new ApiClient({ baseUrl: 'https://w.example' });
-  return { repo: new AuthRepo(client, store, secure), store, storage, secure, client };
+  const bound = new FakeBiometricStore();
+  const transport = new RecordingTransport();
+  const files = new FakeUploadFileReader().add('/tmp/selfie.jpg', 'JPEGDATA');
+  const client = new ApiClient({ baseUrl: 'https://w.example', fetch: transport.fetch, fileReader: files });
+  const push = new FakePush();
+  const repo = new AuthRepo(client, store, secure, {
+    pinStore: setup.pinStore ?? bound,
+    pushMessaging: push,
+    platformOS: setup.platformOS ?? 'android',
+  });
+  return { repo, store, storage, secure, bound, client, transport, push };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -106,7 +158,7 @@ describe('login token', () => {
   it('keeps the token and the PIN out of the preference store', async () => {
     const { repo, storage } = await makeRepo();
     await repo.saveUserToken('tok_CANARY');
-    await repo.writeSecureData('4817');
+    await repo.writeSecureData('4817', PROMPT);
     await repo.setBiometric(true);
     await flush();
     expect(JSON.stringify([...storage.items])).not.toMatch(/tok_CANARY|4817/);
@@ -115,8 +167,8 @@ describe('login token', () => {
 
 describe('biometric PIN', () => {
   it('stores the padded form: Base64 of "PIN filler", the filler Base64 of two random ids', async () => {
-    const { repo, secure } = await makeRepo();
-    await repo.writeSecureData('4817');
+    const { repo, bound: secure } = await makeRepo();
+    await repo.writeSecureData('4817', PROMPT);
     const stored = secure.items.get('biometric') ?? '';
     const decoded = Base64.decode(stored);
     expect(decoded).toMatch(/^4817 [A-Za-z0-9+/]+={0,2}$/);
@@ -125,18 +177,19 @@ describe('biometric PIN', () => {
   });
 
   it.each(['4817', '0000', '9999', '0420'])('%s reads back as exactly those four digits', async (pin) => {
-    const { repo, secure } = await makeRepo();
-    await repo.writeSecureData(pin);
+    const { repo, bound: secure } = await makeRepo();
+    await repo.writeSecureData(pin, PROMPT);
     const first = secure.items.get('biometric');
-    await expect(repo.readSecureData()).resolves.toBe(pin);
-    await repo.writeSecureData(pin);
+    await expect(repo.readSecureData(PROMPT)).resolves.toBe(pin);
+    await repo.writeSecureData(pin, PROMPT);
     // A new filler on every write.
     expect(secure.items.get('biometric')).not.toBe(first);
   });
 
-  it('reads "" when nothing is kept', async () => {
-    const { repo } = await makeRepo();
-    await expect(repo.readSecureData()).resolves.toBe('');
+  it('reads "" when nothing is kept, without showing a prompt', async () => {
+    const { repo, bound } = await makeRepo();
+    await expect(repo.readSecureData(PROMPT)).resolves.toBe('');
+    expect(bound.prompts).toEqual([]);
   });
 
   it.each([
@@ -145,49 +198,59 @@ describe('biometric PIN', () => {
     ['too short', Base64.encode('12')],
   ])('reads "" and logs the failure when the item is %s', async (_name, stored) => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
-    const { repo, secure } = await makeRepo();
+    const { repo, bound: secure } = await makeRepo();
     secure.items.set('biometric', stored);
-    await expect(repo.readSecureData()).resolves.toBe('');
+    await expect(repo.readSecureData(PROMPT)).resolves.toBe('');
     expect(warn.mock.calls[0][0]).toMatch(/^error read data : /);
   });
 
   it('reads "" when the store fails, and logs a failed write without throwing', async () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
-    const { repo, secure } = await makeRepo();
-    secure.failWith = new Error('user cancelled');
-    await expect(repo.readSecureData()).resolves.toBe('');
-    await expect(repo.writeSecureData('4817')).resolves.toBeUndefined();
+    const failing = new FakeSecureStore();
+    const { repo } = await makeRepo({ pinStore: failing });
+    failing.failWith = new Error('keystore broken');
+    await expect(repo.readSecureData(PROMPT)).resolves.toBe('');
+    await expect(repo.writeSecureData('4817', PROMPT)).resolves.toBe(false);
     await expect(repo.deleteSecureData()).resolves.toBeUndefined();
     expect(warn.mock.calls.map((c) => c[0])).toEqual([
-      'error read data : user cancelled',
-      'error from : repo : user cancelled',
-      'biometric item could not be deleted: user cancelled',
+      'error read data : keystore broken',
+      'error from : repo : keystore broken',
+      'biometric item could not be deleted: keystore broken',
     ]);
   });
 
-  it('binds the item to the biometric unlock when a prompt text is given', async () => {
-    const { repo, secure } = await makeRepo();
+  it('always binds the item to the biometric check, with the prompt text', async () => {
+    const pinStore = new FakeSecureStore();
+    const { repo, secure } = await makeRepo({ pinStore });
     await repo.writeSecureData('4817', 'Unlock');
-    await repo.readSecureData('Unlock');
-    await repo.readSecureData();
-    expect(secure.calls).toEqual([
-      {
-        op: 'set',
-        key: 'biometric',
-        options: { requireAuthentication: true, authenticationPrompt: 'Unlock' },
-      },
-      {
-        op: 'get',
-        key: 'biometric',
-        options: { requireAuthentication: true, authenticationPrompt: 'Unlock' },
-      },
-      { op: 'get', key: 'biometric', options: undefined },
+    await repo.readSecureData('Log in');
+    const bound = { requireAuthentication: true };
+    expect(pinStore.calls).toEqual([
+      { op: 'set', key: 'biometric', options: { ...bound, authenticationPrompt: 'Unlock' } },
+      { op: 'get', key: 'biometric', options: { ...bound, authenticationPrompt: 'Log in' } },
     ]);
+    // The ordinary store never sees the PIN.
+    expect(secure.calls).toEqual([]);
   });
+
+  it.each(['cancelled', 'failed', 'lockout'] as const)(
+    'a %s check keeps nothing and releases nothing',
+    async (outcome) => {
+      jest.spyOn(logger, 'warn').mockImplementation(() => {});
+      const { repo, bound } = await makeRepo();
+      bound.outcome = outcome;
+      await expect(repo.writeSecureData('4817', PROMPT)).resolves.toBe(false);
+      expect(bound.items.has('biometric')).toBe(false);
+      bound.outcome = 'authenticated';
+      await repo.writeSecureData('4817', PROMPT);
+      bound.outcome = outcome;
+      await expect(repo.readSecureData(PROMPT)).resolves.toBe('');
+    },
+  );
 
   it('setBiometric(false) deletes the kept PIN before it stores false', async () => {
-    const { repo, store, secure } = await makeRepo({ biometric_auth: true });
-    await repo.writeSecureData('4817');
+    const { repo, store, bound: secure } = await makeRepo({ biometric_auth: true });
+    await repo.writeSecureData('4817', PROMPT);
     let deletedWhenStored: boolean | undefined;
     const setBool = store.setBool.bind(store);
     jest.spyOn(store, 'setBool').mockImplementation((key, value) => {
@@ -200,11 +263,190 @@ describe('biometric PIN', () => {
   });
 
   it('setBiometric(true) leaves a kept PIN untouched', async () => {
-    const { repo, secure } = await makeRepo();
-    await repo.writeSecureData('4817');
+    const { repo, bound: secure } = await makeRepo();
+    await repo.writeSecureData('4817', PROMPT);
     const kept = secure.items.get('biometric');
     await repo.setBiometric(true);
     expect(secure.items.get('biometric')).toBe(kept);
     expect(repo.isBiometricEnabled()).toBe(true);
+  });
+});
+
+describe('server operations', () => {
+  const phone = '+966500000001';
+
+  it.each<[string, (repo: AuthRepo) => Promise<unknown>, string, string, string | undefined]>([
+    [
+      'checkPhoneNumber',
+      (r) => r.checkPhoneNumber(phone),
+      'POST',
+      '/api/v1/customer/auth/check-phone',
+      `{"phone":"${phone}"}`,
+    ],
+    [
+      'resendOtp',
+      (r) => r.resendOtp(phone),
+      'POST',
+      '/api/v1/customer/auth/resend-otp',
+      `{"phone":"${phone}"}`,
+    ],
+    [
+      'verifyPhoneNumber',
+      (r) => r.verifyPhoneNumber(phone, '3857'),
+      'POST',
+      '/api/v1/customer/auth/verify-phone',
+      `{"phone":"${phone}","otp":"3857"}`,
+    ],
+    [
+      'login',
+      (r) => r.login(phone, '1234'),
+      'POST',
+      '/api/v1/customer/auth/login',
+      `{"phone":"${phone}","password":"1234"}`,
+    ],
+    ['verifyOtpApi', (r) => r.verifyOtpApi('9055'), 'POST', '/api/v1/customer/verify-otp', '{"otp":"9055"}'],
+    ['checkOtpApi', (r) => r.checkOtpApi(), 'POST', '/api/v1/customer/check-otp', '{}'],
+    ['pinVerifyApi', (r) => r.pinVerifyApi('1234'), 'POST', '/api/v1/customer/verify-pin', '{"pin":"1234"}'],
+    [
+      'forgetPassOtp',
+      (r) => r.forgetPassOtp(phone),
+      'POST',
+      '/api/v1/customer/auth/forgot-password',
+      `{"phone":"${phone}"}`,
+    ],
+    [
+      'forgetPassVerification',
+      (r) => r.forgetPassVerification(phone, '3857'),
+      'POST',
+      '/api/v1/customer/auth/verify-token',
+      `{"phone":"${phone}","otp":"3857"}`,
+    ],
+    [
+      'forgetPassReset',
+      (r) => r.forgetPassReset(phone, '3857', '4321', '4321'),
+      'PUT',
+      '/api/v1/customer/auth/reset-password',
+      `{"phone":"${phone}","otp":"3857","password":"4321","confirm_password":"4321"}`,
+    ],
+    ['logout', (r) => r.logout(), 'POST', '/api/v1/customer/logout', '{}'],
+    ['deleteUser', (r) => r.deleteUser(), 'DELETE', '/api/v1/customer/remove-account', undefined],
+  ])('%s sends exactly its method, path and body', async (_name, call, method, path, body) => {
+    const { repo, transport } = await makeRepo();
+    await call(repo);
+    expect(transport.requests).toEqual([
+      expect.objectContaining({
+        method,
+        path,
+        body,
+        headers: expect.objectContaining({ Authorization: 'Bearer null' }),
+      }),
+    ]);
+  });
+
+  it('hands back the answer as the client produced it, failures included', async () => {
+    const { repo, transport } = await makeRepo();
+    transport.reply('POST /api/v1/customer/auth/check-phone', {
+      status: 403,
+      body: { errors: [{ code: 'phone', message: 'taken' }] },
+    });
+    const refused = await repo.checkPhoneNumber(phone);
+    expect([refused.statusCode, refused.body]).toEqual([
+      403,
+      { errors: [{ code: 'phone', message: 'taken' }] },
+    ]);
+    const unknown = await repo.logout();
+    expect(unknown.statusCode).toBe(404);
+  });
+
+  it.each([
+    [
+      'registration',
+      (r: AuthRepo, f: Record<string, string>, p: MultipartBody[]) => r.registration(f, p),
+      '/api/v1/customer/auth/register',
+    ],
+    [
+      'updateProfile',
+      (r: AuthRepo, f: Record<string, string>, p: MultipartBody[]) => r.updateProfile(f, p),
+      '/api/v1/customer/update-profile',
+    ],
+  ])('%s posts multipart text fields in order and the file parts', async (_name, call, path) => {
+    const { repo, transport } = await makeRepo();
+    const fields = {
+      f_name: 'Sara',
+      l_name: 'Ahmed',
+      phone,
+      password: '1234',
+      gender: 'Female',
+      occupation: '',
+    };
+    await call(repo, fields, [
+      new MultipartBody('image', '/tmp/selfie.jpg'),
+      new MultipartBody('skipped', null),
+    ]);
+    const request = transport.last()!;
+    expect([request.method, request.path]).toEqual(['POST', path]);
+    expect(request.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
+    const names = [...(request.body ?? '').matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'image']);
+    expect(request.body).toContain('filename="selfie.jpg"');
+    expect(request.body).toContain('JPEGDATA');
+  });
+});
+
+describe('updateToken', () => {
+  it('sends the push token with "_method" put, under its own headers with the stored login token', async () => {
+    const { repo, transport, secure, client, push } = await makeRepo({ platformOS: 'android' });
+    secure.items.set('token', 'tok_stored');
+    client.updateHeader('tok_other');
+    await repo.updateToken();
+    expect(transport.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/v1/customer/update-fcm-token',
+        body: '{"_method":"put","token":"push_tok"}',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok_stored' },
+      },
+    ]);
+    // Android asks nothing before notifying.
+    expect(push.calls).toEqual(['getToken', 'subscribe:all', 'subscribe:customers']);
+  });
+
+  it.each<[string, PushPermission, string[], string]>([
+    [
+      'authorised',
+      'authorized',
+      ['requestPermission', 'getToken', 'subscribe:all', 'subscribe:customers'],
+      '"push_tok"',
+    ],
+    ['refused', 'denied', ['requestPermission', 'subscribe:all', 'subscribe:customers'], 'null'],
+    [
+      'only provisional',
+      'provisional',
+      ['requestPermission', 'subscribe:all', 'subscribe:customers'],
+      'null',
+    ],
+  ])(
+    'on iOS with notifications %s it still joins the topics and sends the token it has',
+    async (_n, permission, calls, token) => {
+      const { repo, transport, push } = await makeRepo({ platformOS: 'ios' });
+      push.permission = permission;
+      await repo.updateToken();
+      expect(push.calls).toEqual(calls);
+      expect(transport.last()?.body).toBe(`{"_method":"put","token":${token}}`);
+    },
+  );
+
+  it('an absent push token is sent as null', async () => {
+    const { repo, transport, push } = await makeRepo();
+    push.token = null;
+    await repo.updateToken();
+    expect(transport.last()?.body).toBe('{"_method":"put","token":null}');
+  });
+
+  it('a failing push service while the token is fetched ends it without a request', async () => {
+    const { repo, transport, push } = await makeRepo();
+    push.tokenFailure = new Error('service down');
+    await expect(repo.updateToken()).rejects.toThrow('service down');
+    expect(transport.requests).toEqual([]);
   });
 });
