@@ -6,7 +6,11 @@ export type CameraPosition = 'back' | 'front' | 'external';
 export interface CameraDescription {
   id: string;
   position: CameraPosition;
-  /** Clockwise rotation, in degrees, of the sensor image against the device's natural orientation. */
+  /**
+   * Clockwise rotation, in degrees, of the sensor image against the device's natural orientation;
+   * 0 where the platform does not tell (vision-camera and the browser report each frame's own
+   * rotation instead, see `CameraFrame.rotation`).
+   */
   sensorOrientation: 0 | 90 | 180 | 270;
 }
 
@@ -15,15 +19,19 @@ export type FrameRotation = 0 | 90 | 180 | 270;
 /**
  * One live frame. The pixels stay where the camera put them (`native`, handed as it is to the
  * face detector and barcode reader of the same platform); frames are never stored or logged.
+ *
+ * A frame is valid only while the frame handler runs: the camera reuses or frees its pixels as
+ * soon as the handler returns. A consumer that works on it asynchronously reads (or copies) the
+ * pixels before its first `await`.
  */
 export interface CameraFrame {
   width: number;
   height: number;
-  /** Rotation that turns the frame upright, from the sensor orientation. */
+  /** Rotation that turns the frame upright. */
   rotation: FrameRotation;
-  /** Pixel format of the frame, e.g. "yuv420", "nv21", "bgra8888", "rgba". */
+  /** Pixel format of the frame: "yuv420", "yuv422", "yuv444", "bgra8888", "rgba8888", "rgb888" or "rgba". */
   format: string;
-  /** The platform's own frame object or image data. */
+  /** The platform's own frame object: a vision-camera Frame on a phone, WebFramePixels on the web. */
   native: unknown;
 }
 
@@ -45,10 +53,13 @@ export interface CameraConnection {
   readonly camera: CameraDescription;
   /** Width over height of the preview once initialised. */
   readonly aspectRatio: number | undefined;
-  /** Resolves true once the camera runs; false when it could not be opened. */
+  /** True once `initialize` succeeded and until `close`. */
+  readonly isInitialized: boolean;
+  /** Resolves true once the camera runs; false when it could not be opened. Never rejects. */
   initialize(): Promise<boolean>;
   /** Frames are delivered one by one; `onFrame` decides itself whether to drop them. */
   startFrameStream(onFrame: (frame: CameraFrame) => void): Promise<void>;
+  /** Rejects when no stream runs. */
   stopFrameStream(): Promise<void>;
   takePicture(): Promise<PictureFile>;
   close(): Promise<void>;
@@ -63,6 +74,8 @@ export interface Camera {
   /** The device's cameras; empty when there is none or access is impossible. */
   getAvailableCameras(): Promise<CameraDescription[]>;
   open(camera: CameraDescription, options: CameraOpenOptions): CameraConnection;
+  /** Frees a picture taken by `takePicture` (its temporary file or object URL); never rejects. */
+  discardPicture(picture: PictureFile): Promise<void>;
   /** The live preview of an open connection. */
   Preview: ComponentType<CameraPreviewProps>;
 }

@@ -1,0 +1,421 @@
+/**
+ * The camera screen's state: the open camera, the face detector, the blink count of the liveness
+ * test and the still it ends with. The same screen reads QR codes; in that mode its frames go to
+ * the QR reader plugged in with `setQrFrameReader`.
+ *
+ * Liveness: a live frame counts only when exactly one face is in it; both eyes seen closed
+ * (open-probability below 0.1) add one blink, up to 3. Frames that arrive while a detection runs
+ * are dropped, not queued. At 3 the stream stops and a still is taken; it is accepted only with
+ * exactly one face whose eyes are both open (probability above 0.2), or always on iOS.
+ */
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { Controller } from '../helper/controller';
+import { navigation, type AppNavigator } from '../helper/navigation';
+import { RouteHelper } from '../helper/route_helper';
+import { camera as deviceCamera } from '../platform/camera';
+import type {
+  Camera,
+  CameraConnection,
+  CameraDescription,
+  CameraFrame,
+  CameraPreviewProps,
+  PictureFile,
+} from '../platform/camera/types';
+import { faceDetection as deviceFaceDetection } from '../platform/face_detector';
+import type {
+  DetectedFace,
+  FaceDetection,
+  FaceDetector,
+  FaceDetectorOptions,
+} from '../platform/face_detector/types';
+import { permissions as devicePermissions } from '../platform/permissions';
+import type { Permissions } from '../platform/permissions/types';
+import { availableCameras } from '../util/cameras';
+import { logger } from '../util/logger';
+
+/** Blinks the liveness test asks for. */
+export const requiredBlinks = 3;
+/** An eye counts as closed below this open-probability... */
+export const closedEyeBelow = 0.1;
+/** ...and as open in the still above this one. */
+export const openEyeAbove = 0.2;
+/** Time the success dialog stays before the next screen opens. */
+export const acceptedDialogMs = 1000;
+
+export const faceDetectorOptions: FaceDetectorOptions = {
+  classification: true,
+  landmarks: false,
+  contours: true,
+  tracking: false,
+  minFaceSize: 0.1,
+  mode: 'fast',
+};
+
+/** 0 = no result yet, 1 = face accepted, 2 = face not accepted. */
+export type CaptureStatus = 0 | 1 | 2;
+
+/** The blink count after one processed live frame. */
+export function blinksAfter(faces: readonly DetectedFace[], eyeBlink: number): number {
+  if (faces.length !== 1 || eyeBlink >= requiredBlinks) return eyeBlink;
+  const { rightEyeOpenProbability: right, leftEyeOpenProbability: left } = faces[0];
+  if (right === undefined || right === null || !(right < closedEyeBelow)) return eyeBlink;
+  if (left === undefined || left === null || !(left < closedEyeBelow)) return eyeBlink;
+  return eyeBlink + 1;
+}
+
+/** Whether the still shows exactly one face with both eyes open. */
+export function isStillAccepted(faces: readonly DetectedFace[]): boolean {
+  if (faces.length !== 1) return false;
+  const { rightEyeOpenProbability: right, leftEyeOpenProbability: left } = faces[0];
+  if (right === undefined || right === null || !(right > openEyeAbove)) return false;
+  return left !== undefined && left !== null && left > openEyeAbove;
+}
+
+/** Camera entry 0 reads QR codes, entry 1 (the front camera on phones) takes the selfie. */
+export function chooseCamera(
+  cameras: readonly CameraDescription[],
+  isQrCodeScan: boolean,
+): CameraDescription | undefined {
+  if (isQrCodeScan) return cameras[0];
+  // A device with one camera (most laptops) still takes the selfie with it.
+  return cameras[1] ?? cameras.find((c) => c.position === 'front') ?? cameras[0];
+}
+
+function isCameraDescription(value: unknown): value is CameraDescription {
+  if (!value || typeof value !== 'object') return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.id === 'string' && typeof entry.position === 'string';
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Where QR mode sends its frames (the QR reader of the money-movement screens). */
+export interface QrFrameReader {
+  processImage(frame: CameraFrame, isHome: boolean, transactionType: string): void;
+}
+
+/**
+ * The dialogs of the camera screen, shown by the view layer (controllers never import views).
+ * The camera views install them with `setCameraDialogs` when their module loads.
+ */
+export interface CameraDialogs {
+  /** Shows `LoaderDialog` as an animated dialog; answers its overlay id. */
+  showLoaderDialog(): string;
+  showDeniedDialog(fromEditProfile: boolean): void;
+  showPermanentlyDeniedDialog(fromEditProfile: boolean): void;
+}
+
+let installedDialogs: CameraDialogs | undefined;
+
+export function setCameraDialogs(dialogs: CameraDialogs | undefined): void {
+  installedDialogs = dialogs;
+}
+
+export interface LiveFeedOptions {
+  isQrCodeScan?: boolean;
+  isHome?: boolean;
+  transactionType?: string;
+}
+
+export interface CameraScreenDeps {
+  camera: Camera;
+  faceDetection: FaceDetection;
+  permissions: Permissions;
+  navigator: AppNavigator;
+  /** The camera list read at start-up. */
+  cameras: () => readonly unknown[];
+  dialogs: () => CameraDialogs | undefined;
+  isIOS: () => boolean;
+  delay: (ms: number) => Promise<void>;
+}
+
+function defaultDeps(): CameraScreenDeps {
+  return {
+    camera: deviceCamera,
+    faceDetection: deviceFaceDetection,
+    permissions: devicePermissions,
+    navigator: navigation,
+    cameras: availableCameras,
+    dialogs: () => installedDialogs,
+    isIOS: () => Platform.OS === 'ios',
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+export class CameraScreenController extends Controller {
+  /** A face detection on a live frame is running; frames that arrive meanwhile are dropped. */
+  isBusy = false;
+  /** Processed live frames with both eyes closed; never above 3. */
+  eyeBlink = 0;
+  captureStatus: CaptureStatus = 0;
+  fromEditProfile = false;
+  /** The still of the last passed liveness test; kept across screens until removed or replaced. */
+  getImage: PictureFile | undefined;
+  /** The open camera, from `startLiveFeed` to `stopLiveFeed`. */
+  connection: CameraConnection | undefined;
+
+  private readonly deps: CameraScreenDeps;
+  private readonly faceDetector: FaceDetector;
+  private qrReader: QrFrameReader | undefined;
+  private loaderDialogId: string | undefined;
+  // Bumped by every start and stop of the feed: work begun for an older feed no longer navigates.
+  private feed = 0;
+
+  constructor(deps: Partial<CameraScreenDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.faceDetector = this.deps.faceDetection.create(faceDetectorOptions);
+  }
+
+  /** The live preview of `connection`. */
+  get cameraPreview(): ComponentType<CameraPreviewProps> {
+    return this.deps.camera.Preview;
+  }
+
+  /** The camera preview is ready to show. */
+  get isCameraReady(): boolean {
+    return this.connection?.isInitialized === true;
+  }
+
+  setQrFrameReader(reader: QrFrameReader | undefined): void {
+    this.qrReader = reader;
+  }
+
+  valueInitialize(fromEditProfile: boolean): void {
+    this.eyeBlink = 0;
+    this.captureStatus = 0;
+    this.fromEditProfile = fromEditProfile;
+  }
+
+  /** Opens the camera and starts its frame stream; a camera that fails leaves the preview empty. */
+  async startLiveFeed({
+    isQrCodeScan = false,
+    isHome = false,
+    transactionType = '',
+  }: LiveFeedOptions = {}): Promise<void> {
+    const feed = ++this.feed;
+    // A retry opens the same camera again, which phones refuse while the old connection is open.
+    await this.closeConnection();
+    if (feed !== this.feed) return;
+    let cameras = this.deps.cameras().filter(isCameraDescription);
+    if (cameras.length === 0) {
+      // Listed before the camera was allowed (some browsers then list nothing), or plugged in since.
+      cameras = await this.deps.camera.getAvailableCameras().catch(() => []);
+      if (feed !== this.feed) return;
+    }
+    const description = chooseCamera(cameras, isQrCodeScan);
+    if (!description) return;
+    let connection: CameraConnection;
+    try {
+      connection = this.deps.camera.open(description, { resolution: 'high', audio: false });
+    } catch (error) {
+      logger.debug('the camera could not be opened:', describe(error));
+      return;
+    }
+    this.connection = connection;
+    const ready = await connection.initialize();
+    if (feed !== this.feed) {
+      // The screen was left while the camera started.
+      if (this.connection === connection) this.connection = undefined;
+      await connection.close().catch(() => undefined);
+      return;
+    }
+    if (!ready) return;
+    try {
+      await connection.startFrameStream((frame) => {
+        if (isQrCodeScan) this.qrReader?.processImage(frame, isHome, transactionType);
+        else void this.processImage(frame);
+      });
+    } catch (error) {
+      logger.debug('the camera stream did not start:', describe(error));
+    }
+    this.update();
+  }
+
+  /** Stops the stream and closes the camera; the blink count starts again next time. */
+  async stopLiveFeed(): Promise<void> {
+    this.feed++;
+    await this.closeConnection();
+    this.valueInitialize(this.fromEditProfile);
+  }
+
+  /** The liveness step for one live frame. */
+  async processImage(frame: CameraFrame): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    const feed = this.feed;
+    try {
+      const faces = await this.faceDetector.detectInFrame(frame);
+      // A frame of a camera closed meanwhile counts for nothing.
+      if (feed !== this.feed) return;
+      const before = this.eyeBlink;
+      this.eyeBlink = blinksAfter(faces, before);
+      // Only the frame that completes the test takes the still; stragglers of a stopping stream don't.
+      if (before < requiredBlinks && this.eyeBlink === requiredBlinks) await this.captureStill();
+    } catch (error) {
+      logger.debug('face detection failed:', describe(error));
+    } finally {
+      this.update();
+      this.isBusy = false;
+    }
+  }
+
+  /** The check of the still that ends the liveness test. */
+  async processPicture(picture: PictureFile): Promise<void> {
+    const feed = this.feed;
+    let faces: DetectedFace[] = [];
+    try {
+      faces = await this.faceDetector.detectInPicture(picture);
+    } catch (error) {
+      logger.debug('face detection on the still failed:', describe(error));
+    }
+    if (feed !== this.feed) return;
+    // iOS takes the still as it is.
+    if (this.deps.isIOS() || isStillAccepted(faces)) {
+      this.captureStatus = 1;
+      this.update();
+      await this.deps.delay(acceptedDialogMs);
+      if (feed !== this.feed) return;
+      await this.releaseDetector();
+      // Replacing the camera screen takes the loader dialog on top of it along.
+      this.loaderDialogId = undefined;
+      this.deps.navigator.replace(
+        this.fromEditProfile ? RouteHelper.editProfileScreen : RouteHelper.otherInfoScreen,
+      );
+    } else {
+      // A refused still must not become the profile picture.
+      if (this.getImage === picture) this.setImage(undefined);
+      this.captureStatus = 2;
+      this.update();
+    }
+  }
+
+  /** "retry" of the failure dialog: the whole test again, from 0. */
+  retry(): void {
+    this.valueInitialize(this.fromEditProfile);
+    this.closeLoaderDialog();
+    void this.startLiveFeed();
+  }
+
+  /** "cancel" of the failure dialog. */
+  cancelCapture(): void {
+    this.loaderDialogId = undefined;
+    if (this.fromEditProfile) this.deps.navigator.replace(RouteHelper.navbar);
+    else this.deps.navigator.replaceAll(RouteHelper.splash);
+  }
+
+  /** "skip" of registration: on to the details without a picture. */
+  skip(): void {
+    this.removeImage();
+    this.deps.navigator.replace(RouteHelper.otherInfoScreen);
+  }
+
+  removeImage(): void {
+    this.setImage(undefined);
+    this.update();
+  }
+
+  showDeniedDialog(fromEditProfile: boolean): void {
+    const dialogs = this.deps.dialogs();
+    if (dialogs) dialogs.showDeniedDialog(fromEditProfile);
+    else logger.warn('the camera dialogs are not installed');
+  }
+
+  showPermanentlyDeniedDialog(fromEditProfile: boolean): void {
+    const dialogs = this.deps.dialogs();
+    if (dialogs) dialogs.showPermanentlyDeniedDialog(fromEditProfile);
+    else logger.warn('the camera dialogs are not installed');
+  }
+
+  /** "allow" of the denied dialog; `closeDialog` closes that dialog. */
+  async allowCamera(fromEditProfile: boolean, closeDialog: () => void): Promise<void> {
+    const status = await this.deps.permissions.request('camera');
+    if (status === 'denied') {
+      closeDialog();
+      void this.deps.permissions.request('camera');
+    } else if (status === 'permanently_denied') {
+      this.showPermanentlyDeniedDialog(fromEditProfile);
+    } else if (status === 'granted') {
+      // Granted at last: straight on to the selfie, as the settings dialog does.
+      this.openSelfie(fromEditProfile);
+    }
+  }
+
+  /** "go_to_settings" of the permanently-denied dialog; `closeDialog` closes that dialog. */
+  async goToSettings(fromEditProfile: boolean, closeDialog: () => void): Promise<void> {
+    const status = await this.deps.permissions.status('camera');
+    if (status === 'granted') {
+      this.openSelfie(fromEditProfile);
+      return;
+    }
+    await this.deps.permissions.openAppSettings();
+    // Shown again so that the customer, back from the settings, can press once more.
+    closeDialog();
+    this.showPermanentlyDeniedDialog(fromEditProfile);
+  }
+
+  private openSelfie(fromEditProfile: boolean): void {
+    if (fromEditProfile) {
+      this.deps.navigator.closeOverlays();
+      this.deps.navigator.push(RouteHelper.getSelfieRoute(true));
+    } else {
+      this.deps.navigator.replace(RouteHelper.getSelfieRoute(false));
+    }
+  }
+
+  private async captureStill(): Promise<void> {
+    const connection = this.connection;
+    if (!connection) return;
+    try {
+      await connection.stopFrameStream();
+      this.loaderDialogId = this.deps.dialogs()?.showLoaderDialog();
+      await this.releaseDetector();
+      const picture = await connection.takePicture();
+      this.setImage(picture);
+      void this.processPicture(picture);
+    } catch (error) {
+      logger.debug('the still could not be taken:', describe(error));
+    }
+  }
+
+  private setImage(picture: PictureFile | undefined): void {
+    const previous = this.getImage;
+    this.getImage = picture;
+    if (previous && previous.uri !== picture?.uri) void this.deps.camera.discardPicture(previous);
+  }
+
+  private async releaseDetector(): Promise<void> {
+    try {
+      await this.faceDetector.close();
+    } catch (error) {
+      logger.debug('the face detector could not be released:', describe(error));
+    }
+  }
+
+  private closeLoaderDialog(): void {
+    const id = this.loaderDialogId;
+    this.loaderDialogId = undefined;
+    if (id !== undefined) this.deps.navigator.closeOverlay(id);
+    else this.deps.navigator.back();
+  }
+
+  private async closeConnection(): Promise<void> {
+    const connection = this.connection;
+    this.connection = undefined;
+    if (!connection) return;
+    try {
+      await connection.stopFrameStream();
+    } catch {
+      // No stream ran, or it had already stopped.
+    }
+    try {
+      await connection.close();
+    } catch (error) {
+      logger.debug('the camera could not be closed:', describe(error));
+    }
+  }
+}

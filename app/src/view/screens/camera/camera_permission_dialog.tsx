@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CameraScreenController } from '../../../controller/camera_screen_controller';
+import { navigation } from '../../../helper/navigation';
+import { find } from '../../../helper/registry';
+import { useAppTheme } from '../../../theme/app_theme';
+import { danaFont } from '../../../util/fonts';
+import { logger } from '../../../util/logger';
+import { tr } from '../../../util/messages';
+import { CustomButton } from '../../base/custom_button';
+
+export interface CameraPermissionDialogProps {
+  buttonText: string;
+  /** Runs once per press; the button stays disabled until it is done. */
+  onConfirm: () => Promise<void>;
+}
+
+/** The camera-permission dialog: title, explanation and one confirm button. */
+export function CameraPermissionDialog({ buttonText, onConfirm }: CameraPermissionDialogProps) {
+  const theme = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  const press = () => {
+    if (busy) return;
+    setBusy(true);
+    onConfirm()
+      .catch((error: unknown) => logger.debug('the camera permission step failed:', String(error)))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <View style={[styles.card, { backgroundColor: theme.cardColor }]} accessibilityRole="alert">
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+        {tr('camera_permission')}
+      </Text>
+      <Text style={[styles.text, { color: theme.textColor }]}>
+        {tr('you_must_allow_permission_for_further_use')}
+      </Text>
+      <CustomButton
+        buttonText={buttonText}
+        onPress={press}
+        color={theme.primaryColor}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+function show(kind: 'denied' | 'permanently_denied', fromEditProfile: boolean): void {
+  const controller = find(CameraScreenController);
+  // The dialog needs its own id to close itself; the id exists once showOverlay returned.
+  let id = '';
+  const close = () => navigation.closeOverlay(id);
+  id = navigation.showOverlay(
+    () =>
+      kind === 'denied' ? (
+        <CameraPermissionDialog
+          buttonText={tr('allow')}
+          onConfirm={() => controller.allowCamera(fromEditProfile, close)}
+        />
+      ) : (
+        <CameraPermissionDialog
+          buttonText={tr('go_to_settings')}
+          onConfirm={() => controller.goToSettings(fromEditProfile, close)}
+        />
+      ),
+    { kind: 'dialog', transition: 'fade', barrierDismissible: true },
+  );
+}
+
+export function showDeniedDialog(fromEditProfile: boolean): void {
+  show('denied', fromEditProfile);
+}
+
+export function showPermanentlyDeniedDialog(fromEditProfile: boolean): void {
+  show('permanently_denied', fromEditProfile);
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 20, alignItems: 'center', gap: 12 },
+  title: { fontFamily: danaFont('medium'), fontSize: 18, textAlign: 'center' },
+  text: { fontFamily: 'dana', fontSize: 14, textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});

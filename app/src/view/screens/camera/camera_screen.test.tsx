@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CameraScreenController, type CameraScreenDeps } from '../../../controller/camera_screen_controller';
+import type { AppNavigator } from '../../../helper/navigation';
+import { put, resetRegistry } from '../../../helper/registry';
+import { FakeCamera, fakeFrame } from '../../../platform/camera/fake';
+import { ScriptedFaceDetection, face } from '../../../platform/face_detector/fake';
+import { FakePermissions } from '../../../platform/permissions/fake';
+import { ThemeContext } from '../../../theme/app_theme';
+import { lightTheme } from '../../../theme/light_theme';
+import { CameraPermissionDialog } from './camera_permission_dialog';
+import { CameraScreen } from './camera_screen';
+import { LoaderDialog } from './loader_dialog';
+
+jest.mock('../../../helper/navigation', () => ({
+  navigation: { back: jest.fn(), showOverlay: jest.fn(() => 'overlay'), closeOverlay: jest.fn() },
+}));
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+function recordingNavigator(calls: string[]): AppNavigator {
+  const record =
+    (op: string) =>
+    (route?: unknown): void =>
+      void calls.push(typeof route === 'string' ? `${op} ${route}` : op);
+  return {
+    push: record('push'),
+    replace: record('replace'),
+    replaceAll: record('replaceAll'),
+    back: record('back'),
+    canGoBack: () => true,
+    currentRoute: () => undefined,
+    showOverlay: () => 'overlay',
+    closeOverlay: record('closeOverlay'),
+    closeOverlays: record('closeOverlays'),
+    closeOverlaysAndBack: record('closeOverlaysAndBack'),
+    hasOverlay: () => false,
+    showSnackbar: () => undefined,
+    hideSnackbar: () => undefined,
+    isSnackbarShowing: () => false,
+  };
+}
+
+function setup(overrides: Partial<CameraScreenDeps> = {}) {
+  resetRegistry();
+  const camera = new FakeCamera();
+  const detection = new ScriptedFaceDetection();
+  const calls: string[] = [];
+  const controller = new CameraScreenController({
+    camera,
+    faceDetection: detection,
+    permissions: new FakePermissions(),
+    navigator: recordingNavigator(calls),
+    cameras: () => camera.cameras,
+    dialogs: () => ({
+      showLoaderDialog: () => 'loader',
+      showDeniedDialog() {},
+      showPermanentlyDeniedDialog() {},
+    }),
+    isIOS: () => false,
+    delay: async () => undefined,
+    ...overrides,
+  });
+  put(CameraScreenController, controller);
+  return { camera, detection, calls, controller };
+}
+
+const themed = (ui: ReactElement) =>
+  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
+
+describe('CameraScreen', () => {
+  it('for registration: the face title, the skip button, then the preview and an empty blink ring', async () => {
+    const { calls } = setup();
+    themed(<CameraScreen />);
+    expect(screen.getByText('face_verification')).toBeTruthy();
+    expect(screen.queryByLabelText('camera_preview')).toBeNull();
+    await flush();
+
+    expect(screen.getByLabelText('camera_preview')).toBeTruthy();
+    const ring = screen.getByRole('progressbar', { name: 'eye_blink_progress' });
+    expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 3, now: 0 });
+    expect(screen.getByText('straighten_your_face')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('skip'));
+    expect(calls).toEqual(['replace /other_info_screen']);
+  });
+
+  it('fills the ring with each blink and says it processes the picture at the third', async () => {
+    const { camera, detection } = setup();
+    themed(<CameraScreen />);
+    await flush();
+    for (let i = 1; i <= 3; i++) {
+      detection.frameAnswers.push([face(0.02, 0.03)]);
+      act(() => void camera.current!.emit(fakeFrame(i)));
+      await flush();
+      const ring = screen.getByRole('progressbar', { name: 'eye_blink_progress' });
+      expect(ring.props.accessibilityValue.now).toBe(i);
+    }
+    expect(screen.getByText('processing_image')).toBeTruthy();
+  });
+
+  it('for the profile edit: no skip button', async () => {
+    setup();
+    themed(<CameraScreen fromEditProfile />);
+    await flush();
+    expect(screen.queryByText('skip')).toBeNull();
+    expect(screen.getByText('face_verification')).toBeTruthy();
+  });
+
+  it('in QR mode: the scanner title, no skip, no blink ring, the back camera', async () => {
+    const { camera } = setup();
+    themed(<CameraScreen isQrCodeScan isHome />);
+    await flush();
+    expect(screen.getByText('scanner')).toBeTruthy();
+    expect(screen.queryByText('skip')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'eye_blink_progress' })).toBeNull();
+    expect(camera.current!.camera.position).toBe('back');
+  });
+
+  it('shows no preview when the camera does not start', async () => {
+    const { camera } = setup();
+    camera.initializes = false;
+    themed(<CameraScreen />);
+    await flush();
+    expect(screen.queryByLabelText('camera_preview')).toBeNull();
+  });
+
+  it('closes the camera when the screen goes away', async () => {
+    const { camera } = setup();
+    const view = themed(<CameraScreen />);
+    await flush();
+    view.unmount();
+    await flush();
+    expect(camera.current!.calls).toEqual(['initialize', 'startFrameStream', 'stopFrameStream', 'close']);
+  });
+});
+
+describe('LoaderDialog', () => {
+  it('spins while the still is checked, then tells the outcome', () => {
+    const { controller } = setup();
+    themed(<LoaderDialog />);
+    expect(screen.getByRole('progressbar', { name: 'processing_image' })).toBeTruthy();
+
+    act(() => {
+      controller.captureStatus = 1;
+      controller.update();
+    });
+    expect(screen.getByText('face_scanning_successful')).toBeTruthy();
+    expect(screen.queryByText('retry')).toBeNull();
+  });
+
+  it('offers cancel and retry when the face was not accepted', () => {
+    const { controller } = setup();
+    const retry = jest.spyOn(controller, 'retry').mockImplementation(() => undefined);
+    const cancel = jest.spyOn(controller, 'cancelCapture').mockImplementation(() => undefined);
+    controller.captureStatus = 2;
+    themed(<LoaderDialog />);
+    expect(screen.getByText('sorry_your_face_could_not_detect')).toBeTruthy();
+    fireEvent.press(screen.getByText('retry'));
+    fireEvent.press(screen.getByText('cancel'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CameraPermissionDialog', () => {
+  it('shows the title and text and runs its step once however often it is pressed', async () => {
+    let finish: () => void = () => undefined;
+    const onConfirm = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    themed(<CameraPermissionDialog buttonText="allow" onConfirm={onConfirm} />);
+    expect(screen.getByText('camera_permission')).toBeTruthy();
+    expect(screen.getByText('you_must_allow_permission_for_further_use')).toBeTruthy();
+    fireEvent.press(screen.getByText('allow'));
+    fireEvent.press(screen.getByText('allow'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByText('allow'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+});

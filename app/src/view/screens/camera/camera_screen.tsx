@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CameraScreenController, setCameraDialogs } from '../../../controller/camera_screen_controller';
+import { useController } from '../../../helper/controller';
+import { useAppTheme } from '../../../theme/app_theme';
+import { tr } from '../../../util/messages';
+import { showAnimatedDialog } from '../../base/animated_custom_dialog';
+import { CustomAppbar } from '../../base/custom_app_bar';
+import { showDeniedDialog, showPermanentlyDeniedDialog } from './camera_permission_dialog';
+import { CameraView } from './camera_view';
+import { LoaderDialog } from './loader_dialog';
+import { BlinkProgress } from './widget/blink_progress';
+import { QrScanHint } from './widget/qr_scan_hint';
+import { ScanFrame } from './widget/scan_frame';
+
+// The controller shows these dialogs; it never imports views, so they are handed to it here.
+setCameraDialogs({
+  showLoaderDialog: () => showAnimatedDialog(<LoaderDialog />),
+  showDeniedDialog,
+  showPermanentlyDeniedDialog,
+});
+
+export interface CameraScreenProps {
+  /** The selfie is for the profile edit (else for registration). */
+  fromEditProfile?: boolean;
+  /** Read QR codes instead of taking a selfie. */
+  isQrCodeScan?: boolean;
+  /** Opened from the navigation shell (QR mode). */
+  isHome?: boolean;
+  transactionType?: string;
+}
+
+/** One camera screen for two jobs: the selfie with its blink test, and QR reading. */
+export function CameraScreen({
+  fromEditProfile = false,
+  isQrCodeScan = false,
+  isHome = false,
+  transactionType = '',
+}: CameraScreenProps) {
+  const theme = useAppTheme();
+  const controller = useController(CameraScreenController);
+
+  useEffect(() => {
+    controller.valueInitialize(fromEditProfile);
+    void controller.startLiveFeed({ isQrCodeScan, isHome, transactionType });
+    return () => {
+      void controller.stopLiveFeed();
+    };
+  }, [controller, fromEditProfile, isQrCodeScan, isHome, transactionType]);
+
+  return (
+    <View style={[styles.body, { backgroundColor: theme.backgroundColor }]}>
+      <CustomAppbar
+        title={isQrCodeScan ? tr('scanner') : tr('face_verification')}
+        isSkip={!isQrCodeScan && !fromEditProfile}
+        onTapSkip={() => controller.skip()}
+      />
+      <View style={styles.cameraArea}>
+        <CameraView />
+        <ScanFrame />
+      </View>
+      <ScrollView style={styles.hintArea} contentContainerStyle={styles.hintContent}>
+        {isQrCodeScan ? <QrScanHint /> : <BlinkProgress eyeBlink={controller.eyeBlink} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  cameraArea: { flex: 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  hintArea: { flex: 1 },
+  hintContent: { flexGrow: 1, justifyContent: 'center' },
+});
