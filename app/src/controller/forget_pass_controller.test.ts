@@ -1,0 +1,59 @@
+import { FakeAuthController } from '../../test/fakes/fake_auth_controller';
+import { navigation } from '../helper/navigation';
+import { resetRegistry } from '../helper/registry';
+import { ForgetPassController } from './forget_pass_controller';
+
+// The screens meet the controller through the registry; the fake stands in under its type.
+jest.mock('./auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('../helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
+
+let auth: FakeAuthController;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetRegistry();
+  auth = new FakeAuthController().install();
+});
+
+const messages = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => [r.message, r.isError]);
+
+describe('ForgetPassController.sendForOtpResponse', () => {
+  it.each([
+    ['nothing', '', 'empty_message'],
+    ['a capital letter', '5000A0001', 'contain_character'],
+    ['a small letter', '50000x001', 'contain_character'],
+    ['a letter before a special character', 'a#', 'contain_character'],
+    ['a hash', '500#00001', 'contain_spatial_character'],
+    ['a double quote', '5000"0001', 'contain_spatial_character'],
+    ['a brace', '{500000001}', 'contain_spatial_character'],
+  ])('refuses %s', async (_name, digits, message) => {
+    const controller = new ForgetPassController();
+    controller.setInitialCode('+966');
+    await controller.sendForOtpResponse(digits);
+    expect(messages()).toEqual([[message, true]]);
+    expect(auth.otpForForgetPass).not.toHaveBeenCalled();
+  });
+
+  it('asks for the code with the dialling code before the digits, which the checks leave alone', async () => {
+    const controller = new ForgetPassController();
+    controller.setInitialCode('+966');
+    controller.setCountryCode({ dialCode: '+880' });
+    await controller.sendForOtpResponse('1712345678');
+    expect(auth.otpForForgetPass).toHaveBeenCalledWith('+8801712345678');
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('ForgetPassController state', () => {
+  it('rebuilds its views for a new dialling code but not for a typed code', () => {
+    const controller = new ForgetPassController();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.setInitialCode('+966');
+    controller.setCountryCode({ dialCode: '+971' });
+    controller.setOtp('3857');
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(controller.countryCode).toBe('+971');
+    expect(controller.otp).toBe('3857');
+  });
+});

@@ -1,0 +1,71 @@
+import type { Response } from '../data/api/api_client';
+import { Controller } from '../helper/controller';
+import { navigation } from '../helper/navigation';
+import { find } from '../helper/registry';
+import { tr } from '../util/messages';
+import { AuthController } from './auth_controller';
+
+/** What the country picker reports; only the dialling code is kept. */
+export interface PickedCountry {
+  dialCode: string;
+}
+
+const upperCase = /[A-Z]/;
+const lowerCase = /[a-z]/;
+// The twenty characters a typed phone number must not hold.
+const specialCharacters = /[!@#$%^&*(),.?":{}|<>]/;
+
+function showError(key: string): void {
+  navigation.showSnackbar({ message: tr(key), isError: true, isIcon: false });
+}
+
+/** The PIN recovery steps' own state: the dialling code of the number and the code typed. */
+export class ForgetPassController extends Controller {
+  countryCode = '';
+  otp: string | undefined;
+
+  setInitialCode(code: string): void {
+    this.countryCode = code;
+    this.update();
+  }
+
+  setCountryCode(country: PickedCountry): void {
+    this.countryCode = country.dialCode;
+    this.update();
+  }
+
+  /** Kept for the reset step; the code screen needs no rebuild for it. */
+  setOtp(code: string): void {
+    this.otp = code;
+  }
+
+  /** Checks the digits typed after the dialling code, then asks the server to send the code. */
+  async sendForOtpResponse(digits: string): Promise<void> {
+    if (digits === '') {
+      showError('empty_message');
+    } else if (upperCase.test(digits) || lowerCase.test(digits)) {
+      showError('contain_character');
+    } else if (specialCharacters.test(digits)) {
+      showError('contain_spatial_character');
+    } else {
+      await find(AuthController).otpForForgetPass(`${this.countryCode}${digits}`);
+    }
+  }
+
+  /**
+   * Checks the new PIN and its confirmation, then resets the PIN of the full number. Answers the
+   * server's response, or undefined when a local check stopped it.
+   */
+  async resetPassword(newPin: string, confirmPin: string, phone: string): Promise<Response | undefined> {
+    if (newPin === '' || confirmPin === '') {
+      showError('please_enter_your_valid_pin');
+    } else if (newPin.length < 4) {
+      showError('pin_should_be_4_digit');
+    } else if (newPin !== confirmPin) {
+      showError('pin_not_matched');
+    } else {
+      return find(AuthController).resetPassword(phone, this.otp ?? '', newPin, confirmPin);
+    }
+    return undefined;
+  }
+}

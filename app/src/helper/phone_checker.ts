@@ -1,0 +1,30 @@
+import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/mobile';
+
+export type { PhoneNumber } from 'libphonenumber-js/mobile';
+
+// Longer input is no phone number; the parser gives up on it anyway.
+const MAX_INPUT_LENGTH = 64;
+
+/** The phone-number check of the forms: the number with its dialling code, parsed with mobile metadata. */
+export class PhoneChecker {
+  /**
+   * The parsed number when the text is a valid international number ("+966500000001"), else
+   * undefined. Asynchronous so callers need not care where the metadata comes from.
+   */
+  static async isNumberValid(number: string): Promise<PhoneNumber | undefined> {
+    return PhoneChecker.parse(number);
+  }
+
+  /** The same check, answered at once. */
+  static parse(number: string): PhoneNumber | undefined {
+    if (typeof number !== 'string') return undefined;
+    const text = number.trim();
+    if (text === '' || text.length > MAX_INPUT_LENGTH || !text.startsWith('+')) return undefined;
+    try {
+      const parsed = parsePhoneNumberFromString(text);
+      return parsed?.isValid() ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

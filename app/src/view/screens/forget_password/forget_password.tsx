@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '../../../controller/auth_controller';
+import { ForgetPassController } from '../../../controller/forget_pass_controller';
+import { useController } from '../../../helper/controller';
+import { navigation } from '../../../helper/navigation';
+import { PhoneChecker } from '../../../helper/phone_checker';
+import { find } from '../../../helper/registry';
+import { useAppTheme } from '../../../theme/app_theme';
+import { ColorResources } from '../../../util/color_resources';
+import { tr } from '../../../util/messages';
+import { CustomAppbar } from '../../base/custom_app_bar';
+import { CustomLargeButton } from '../../base/custom_button';
+import { CustomCountryCodePiker, initialCountry } from '../../base/custom_country_code_picker';
+import { CustomLogo } from '../../base/custom_logo';
+import { CustomTextField } from '../../base/custom_text_field';
+
+export interface ForgetPasswordProps {
+  /** The dialling code with its "+". */
+  countryCode?: string;
+  phoneNumber?: string;
+}
+
+/** The dialling code step 1 starts with: the route's, else the one the picker shows first. */
+function startingDialCode(routeCode: string | undefined): string {
+  const code = routeCode?.trim() ?? '';
+  if (code !== '') return code;
+  return initialCountry(undefined)?.dialCode ?? '';
+}
+
+/** PIN recovery, step 1: the phone number that gets the code by SMS. */
+export function ForgetPassword({ countryCode, phoneNumber }: ForgetPasswordProps) {
+  const theme = useAppTheme();
+  const auth = useController(AuthController);
+  const [initialCode] = useState(() => startingDialCode(countryCode));
+  const [phone, setPhone] = useState(phoneNumber ?? '');
+
+  useEffect(() => {
+    find(ForgetPassController).setInitialCode(initialCode);
+  }, [initialCode]);
+
+  const send = async () => {
+    const controller = find(ForgetPassController);
+    const digits = phone.trim();
+    if (!(await PhoneChecker.isNumberValid(`${controller.countryCode}${digits}`))) {
+      navigation.showSnackbar({
+        message: tr('please_input_your_valid_number'),
+        isError: true,
+        isIcon: false,
+      });
+      return;
+    }
+    await controller.sendForOtpResponse(digits);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <CustomAppbar title={tr('forget_password_appbar')} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <CustomLogo height={70} width={70} />
+        <Text style={[styles.text, { color: theme.textColor }]}>{tr('forget_pass_long_text')}</Text>
+        <View style={[styles.field, { borderColor: ColorResources.textFieldBorderColor }]}>
+          <CustomCountryCodePiker
+            initialSelection={initialCode}
+            onChanged={(choice) => find(ForgetPassController).setCountryCode(choice)}
+            padding={8}
+          />
+          <CustomTextField
+            value={phone}
+            onChangeText={setPhone}
+            inputType="phone"
+            fillColor="transparent"
+            textInputAction="send"
+            onSubmit={() => void send()}
+            accessibilityLabel={tr('phone_number')}
+            style={styles.input}
+            testID="forget-phone"
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        {auth.isLoading ? (
+          <ActivityIndicator color={theme.primaryColor} style={styles.spinner} testID="forget-spinner" />
+        ) : (
+          <CustomLargeButton
+            text={tr('Send_for_OTP')}
+            backgroundColor={theme.secondaryHeaderColor}
+            onPress={() => void send()}
+            testID="forget-send"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 24, alignItems: 'center' },
+  text: { fontFamily: 'dana', fontSize: 14, textAlign: 'center', marginTop: 24, marginBottom: 32 },
+  field: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  input: { flex: 1 },
+  footer: { padding: 16 },
+  spinner: { paddingVertical: 16 },
+});
