@@ -1,10 +1,195 @@
+import { ApiChecker } from '../data/api/api_checker';
+import { Response } from '../data/api/api_client';
+import { isJsonObject } from '../data/model/json_reader';
+import { UserInfo } from '../data/model/response/user_info';
+import type { ProfileRepo } from '../data/repository/profile_repo';
 import { Controller } from '../helper/controller';
+import { presentDialog } from '../helper/dialog_presenter';
+import { navigation } from '../helper/navigation';
+import { find } from '../helper/registry';
+import { logger } from '../util/logger';
+import { AuthController } from './auth_controller';
+import { BottomSliderController } from './bootom_slider_controller';
+import { SplashController } from './splash_controller';
+import { ThemeController } from './theme_controller';
 
-/** The logged-in customer as the money screens read it; loading the profile lands with the profile screen. */
-export interface CustomerBalance {
-  balance: number;
+/** Picture names the server may hand out; anything else could step out of the image folder. */
+const SAFE_FILE_NAME = /^(?!\.+$)[A-Za-z0-9._-]{1,200}$/;
+
+export interface PinVerifyOptions {
+  /** Flip two-factor confirmation once the PIN is right (the two-factor row); default true. */
+  isUpdateTwoFactor?: boolean;
 }
 
+export interface LogOutChoice {
+  /** "clear_logout": also forget the kept biometric PIN and everything stored on the device. */
+  clearData: boolean;
+}
+
+declare module '../helper/dialog_presenter' {
+  interface DialogPropsByName {
+    /** The logout question with its two answers; the profile screen's view draws it. */
+    logout: Record<string, never>;
+  }
+}
+
+/**
+ * The logged-in customer's profile (with the balance the home screen shows), the two-factor and
+ * dark-mode switches, the PIN check shared with the biometric switch, and logout.
+ */
 export class ProfileController extends Controller {
-  userInfo: CustomerBalance | undefined;
+  /** The last profile loaded; undefined until a load succeeds. */
+  userInfo: UserInfo | undefined;
+  /** From the start of a load until it succeeds (it stays set after a failed load). */
+  isLoading = false;
+  /** The gender chosen during registration. */
+  gender = 'Male';
+  /** The dark-mode switch of the settings menu. */
+  isSwitched: boolean;
+
+  private readonly bottomSliderController: BottomSliderController;
+  private logoutDialog: string | undefined;
+  private loggingOut = false;
+
+  constructor(private readonly profileRepo: ProfileRepo) {
+    super();
+    this.bottomSliderController = find(BottomSliderController);
+    this.isSwitched = find(ThemeController).darkTheme;
+  }
+
+  /**
+   * Loads the profile. On success the customer's name and QR code are also kept on the device;
+   * an answer whose body cannot be read changes nothing and comes back as status 1, so no caller
+   * goes on with a profile that is not there.
+   */
+  async profileData(): Promise<Response> {
+    this.isLoading = true;
+    this.update();
+    let response = await this.profileRepo.getProfileDataApi();
+    if (response.statusCode === 200) {
+      try {
+        const info = UserInfo.fromJson(response.body);
+        this.userInfo = info;
+        const auth = find(AuthController);
+        auth.setCustomerName(info.fullName);
+        if (info.qrCode !== undefined) auth.setCustomerQrCode(info.qrCode);
+        this.isLoading = false;
+      } catch (error) {
+        logger.warn('profile unreadable:', error instanceof Error ? error.message : String(error));
+        response = new Response(1);
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /** The PIN sheet's callback on the two-factor row: checks the PIN typed there and flips the setting. */
+  twoFactorOnTap(): Promise<Response> {
+    return this.pinVerify(this.bottomSliderController.pin ?? '', { isUpdateTwoFactor: true });
+  }
+
+  /**
+   * Checks the PIN with the server. Either way the PIN sheet forgets it and its dialog closes; a
+   * wrong PIN shows the server's message and changes nothing. The biometric switch calls this
+   * with `isUpdateTwoFactor` false and acts on the answer itself.
+   */
+  async pinVerify(pin: string, { isUpdateTwoFactor = true }: PinVerifyOptions = {}): Promise<Response> {
+    const slider = this.bottomSliderController;
+    slider.setIsLoading(true);
+    const response = await this.profileRepo.pinVerifyApi(pin);
+    slider.setIsLoading(false);
+    if (response.statusCode === 200) {
+      if (isUpdateTwoFactor) void this.updateTwoFactor();
+      slider.resetPinField();
+    } else {
+      slider.resetPinField();
+      navigation.back();
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /** Flips two-factor confirmation on the server; the row's new state comes from the reloaded profile. */
+  async updateTwoFactor(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.profileRepo.updateTwoFactorApi();
+    await this.profileData();
+    if (response.statusCode === 200) {
+      const message = isJsonObject(response.body) ? response.body.message : undefined;
+      if (typeof message === 'string' && message !== '') {
+        navigation.showSnackbar({ message, isError: false, isIcon: false });
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** The dark-mode switch; the value it reports is not needed, the switch always flips. */
+  toggleSwitch(_value?: boolean): void {
+    const theme = find(ThemeController);
+    theme.toggleTheme();
+    // Follows the theme itself, so the switch cannot drift from what the app shows.
+    this.isSwitched = theme.darkTheme;
+    this.update();
+  }
+
+  /** Shows the logout dialog; its buttons answer through `confirmLogOut`. */
+  logOut(): void {
+    this.logoutDialog = presentDialog('logout', {});
+  }
+
+  /**
+   * The two buttons of the logout dialog. "logout" ends the session on the server (the splash then
+   * opens the login screen with the number prefilled); "clear_logout" first forgets the kept
+   * biometric PIN, then ends the session and clears everything stored on the device, so the next
+   * start treats the customer as new. Closes the dialog when done; a second tap meanwhile is ignored.
+   */
+  async confirmLogOut({ clearData }: LogOutChoice): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    const dialog = this.logoutDialog;
+    const close = () => {
+      if (dialog !== undefined) navigation.closeOverlay(dialog);
+      else navigation.closeOverlays();
+      this.logoutDialog = undefined;
+    };
+    try {
+      const auth = find(AuthController);
+      if (!clearData) {
+        void auth.logout();
+        close();
+        return;
+      }
+      await auth.removeBiometricPin();
+      auth.change(0);
+      void auth.logout();
+      await find(SplashController).removeSharedData();
+      close();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  setGender(gender: string): void {
+    this.gender = gender;
+    this.update();
+  }
+
+  /**
+   * Address of the customer's profile picture: the configuration's customer image URL, "/", the
+   * file name. Undefined without a picture, a configuration or with a name that is not a plain
+   * file name.
+   */
+  profileImageUrl(): string | undefined {
+    const image = this.userInfo?.image;
+    const base = find(SplashController).configModel?.baseUrls.customerImageUrl;
+    if (!image || !base || !SAFE_FILE_NAME.test(image)) return undefined;
+    return `${base}/${image}`;
+  }
 }

@@ -1,0 +1,335 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AuthController } from '../../../controller/auth_controller';
+import { BottomSliderController } from '../../../controller/bootom_slider_controller';
+import { ProfileController } from '../../../controller/profile_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { ThemeController } from '../../../controller/theme_controller';
+import { BaseUrls, ConfigModel, type ConfigFields } from '../../../data/model/response/config_model';
+import { Controller } from '../../../helper/controller';
+import { navigation } from '../../../helper/navigation';
+import { put, register, resetRegistry } from '../../../helper/registry';
+import { createFakePreferenceStore } from '../../../platform/preferences/fake';
+import { ThemeContext } from '../../../theme/app_theme';
+import { lightTheme } from '../../../theme/light_theme';
+import { ProfileScreen } from './profile_screen';
+
+jest.mock('../../../helper/navigation', () => ({
+  navigation: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replaceAll: jest.fn(),
+    closeOverlay: jest.fn(),
+    closeOverlays: jest.fn(),
+    closeOverlaysAndBack: jest.fn(),
+    hideSnackbar: jest.fn(),
+    showSnackbar: jest.fn(),
+    showOverlay: jest.fn(() => 'overlay-1'),
+  },
+  navigationRef: { addListener: jest.fn(() => jest.fn()), getRootState: jest.fn() },
+}));
+// The screens of later features join the route table as they land; the test names which exist.
+const mockRoutes = new Set<string>();
+jest.mock('../../../helper/routes', () => ({
+  isRouteRegistered: (name: string) => mockRoutes.has(name),
+  subscribeRoutes: () => () => {},
+  routesVersion: () => 0,
+}));
+jest.mock('../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+
+const nav = jest.mocked(navigation);
+
+// Server answers as the controllers read them (views keep out of data/, tests of views too).
+const answer = (statusCode: number, body: unknown) => ({ statusCode, body, isOk: statusCode === 200 });
+type ProfileRepoArg = ConstructorParameters<typeof ProfileController>[0];
+type SplashRepoArg = ConstructorParameters<typeof SplashController>[0];
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ref = jest.mocked(require('../../../helper/navigation').navigationRef);
+
+/** The authentication state the profile tab reads, with the operations it starts. */
+class FakeAuth extends Controller {
+  isLoading = false;
+  biometric = false;
+  isBiometricSupported = true;
+  bioList: string[] = ['fingerprint'];
+  setBiometric = jest.fn(() => this.biometric);
+  removeUser = jest.fn(async () => {});
+  logout = jest.fn(async () => answer(200, {}));
+  removeBiometricPin = jest.fn(async () => {});
+  change = jest.fn();
+  setCustomerName = jest.fn();
+  setCustomerQrCode = jest.fn();
+}
+
+const profileBody = {
+  f_name: 'سارة',
+  l_name: 'العتيبي',
+  phone: '+966500000001',
+  image: 'sara.png',
+  two_factor: 1,
+  balance: 10,
+  qr_code: '<svg viewBox="0 0 1 1"><rect width="1" height="1"/></svg>',
+  is_kyc_verified: 0,
+};
+
+function config(changes: Partial<ConfigFields> = {}): ConfigModel {
+  return new ConfigModel({
+    baseUrls: new BaseUrls('https://w.example/storage/customer'),
+    currencyPosition: 'left',
+    twoFactor: true,
+    phoneVerification: false,
+    country: 'SA',
+    companyEmail: 'help@w.example',
+    ...changes,
+  });
+}
+
+async function showProfile({
+  configChanges = {},
+  auth = new FakeAuth(),
+  body = profileBody,
+}: { configChanges?: Partial<ConfigFields>; auth?: FakeAuth; body?: Record<string, unknown> } = {}) {
+  resetRegistry();
+  const { store } = await createFakePreferenceStore();
+  register(ThemeController, () => new ThemeController(store));
+  register(BottomSliderController, () => new BottomSliderController());
+  const splash = new SplashController({
+    removeSharedData: jest.fn(async () => true),
+  } as unknown as SplashRepoArg);
+  splash.configModel = config(configChanges);
+  put(SplashController, splash);
+  put(AuthController, auth as unknown as AuthController);
+  const repo = {
+    getProfileDataApi: jest.fn(async () => answer(200, body)),
+    pinVerifyApi: jest.fn(async () => answer(200, {})),
+    updateTwoFactorApi: jest.fn(async () => answer(200, { message: 'ok' })),
+  };
+  const profile = new ProfileController(repo as unknown as ProfileRepoArg);
+  put(ProfileController, profile);
+  await profile.profileData();
+  render(
+    <ThemeContext.Provider value={lightTheme}>
+      <ProfileScreen />
+    </ThemeContext.Provider>,
+  );
+  return { profile, auth, repo };
+}
+
+/** Renders what the last overlay shown would draw. */
+function renderLastOverlay() {
+  const draw = nav.showOverlay.mock.calls.at(-1)?.[0] as () => ReactElement;
+  return render(<ThemeContext.Provider value={lightTheme}>{draw()}</ThemeContext.Provider>);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+/** A status row: it has no label of its own, so its name is its title followed by its status. */
+const statusRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const queryStatusRow = (title: string) => screen.queryByRole('button', { name: new RegExp(`^${title}`) });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRoutes.clear();
+});
+
+describe('ProfileScreen card', () => {
+  it('shows the name joined by one space, the phone number and the not-verified notice', async () => {
+    await showProfile();
+    expect(screen.getByTestId('profile-name').props.children).toBe('\u2068سارة العتيبي\u2069');
+    expect(screen.getByTestId('profile-phone').props.children).toContain('+966500000001');
+    expect(screen.getByText('kyc_verification_is_not')).toBeTruthy();
+    // The identity verification screen is not part of the app yet: no dead button.
+    expect(screen.queryByRole('button', { name: 'click_to_verify' })).toBeNull();
+    expect(screen.getByRole('image', { name: 'my_qr_code' })).toBeTruthy();
+  });
+
+  it('shows no notice for a verified customer and the placeholder while the profile loads', async () => {
+    const { profile } = await showProfile({ body: { ...profileBody, is_kyc_verified: '1' } });
+    expect(screen.queryByText('kyc_verification_is_not')).toBeNull();
+    act(() => {
+      profile.isLoading = true;
+      profile.update();
+    });
+    expect(screen.getByTestId('profile-shimmer')).toBeTruthy();
+    expect(screen.getByTestId('two-factor-shimmer')).toBeTruthy();
+    expect(screen.queryByTestId('profile-card')).toBeNull();
+  });
+});
+
+describe('ProfileScreen menu', () => {
+  it('shows only the entries whose screens exist, and opens them', async () => {
+    mockRoutes.add('/chose_language_screen').add('/faq').add('/terms').add('/support');
+    await showProfile();
+    for (const missing of [
+      'edit_profile',
+      'requests',
+      'send_requests',
+      'change_pin',
+      'about_us',
+      'privacy_policy',
+    ]) {
+      expect(screen.queryByRole('button', { name: missing })).toBeNull();
+    }
+    fireEvent.press(button('change_language'));
+    fireEvent.press(button('faq'));
+    fireEvent.press(button('terms'));
+    fireEvent.press(button('24_support'));
+    expect(nav.push.mock.calls.map(([route]) => route)).toEqual([
+      '/chose_language_screen',
+      '/faq',
+      '/terms',
+      '/support',
+    ]);
+  });
+
+  it('opens the request lists with their "from" parameter once that screen exists', async () => {
+    mockRoutes.add('/requested_money');
+    await showProfile();
+    fireEvent.press(button('requests'));
+    fireEvent.press(button('send_requests'));
+    expect(nav.push.mock.calls.map(([route]) => route)).toEqual([
+      '/requested_money?from=null',
+      '/requested_money?from=won',
+    ]);
+  });
+
+  it('reloads the profile once the customer comes back from editing it', async () => {
+    mockRoutes.add('/edit_profile_screen');
+    const { repo } = await showProfile();
+    const stop = jest.fn();
+    ref.addListener.mockReturnValue(stop);
+    fireEvent.press(button('edit_profile'));
+    expect(nav.push).toHaveBeenCalledWith('/edit_profile_screen');
+    const onState = ref.addListener.mock.calls[0][1] as () => void;
+    const stack = (...names: string[]) =>
+      ref.getRootState.mockReturnValue({ routes: names.map((name) => ({ name })) });
+
+    stack('/navbar', '/edit_profile_screen');
+    onState();
+    expect(repo.getProfileDataApi).toHaveBeenCalledTimes(1);
+    stack('/navbar');
+    await act(async () => onState());
+    expect(repo.getProfileDataApi).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without a company e-mail or phone the support entry is hidden', { companyEmail: undefined }, false],
+    ['with a company phone only it shows', { companyEmail: undefined, companyPhone: '920000000' }, true],
+  ])('%s', async (_name, configChanges, shown) => {
+    mockRoutes.add('/support');
+    await showProfile({ configChanges });
+    expect(screen.queryByRole('button', { name: '24_support' }) !== null).toBe(shown);
+  });
+
+  it('hides the two-factor row without the server switch and the biometric row without biometrics', async () => {
+    const auth = new FakeAuth();
+    auth.isBiometricSupported = false;
+    await showProfile({ configChanges: { twoFactor: false }, auth });
+    expect(queryStatusRow('two_factor_authentication')).toBeNull();
+    expect(queryStatusRow('biometric_login')).toBeNull();
+    expect(button('delete_account')).toBeTruthy();
+  });
+
+  it.each([
+    ['two-factor on', 'two_factor_authentication', { two_factor: 1 }, true, 'on'],
+    ['two-factor off', 'two_factor_authentication', { two_factor: 0 }, true, 'off'],
+    ['biometric on with an enrolled finger', 'biometric_login', {}, true, 'on'],
+    ['biometric on with nothing enrolled', 'biometric_login', {}, false, 'off'],
+  ])('status row: %s', async (_name, row, changes, enrolled, status) => {
+    const auth = new FakeAuth();
+    auth.biometric = true;
+    auth.bioList = enrolled ? ['fingerprint'] : [];
+    await showProfile({ auth, body: { ...profileBody, ...changes } });
+    expect(within(statusRow(row)).getByText(status)).toBeTruthy();
+  });
+
+  it('the two-factor row opens the PIN dialog, whose confirm flips the setting', async () => {
+    const { repo } = await showProfile();
+    fireEvent.press(statusRow('two_factor_authentication'));
+    expect(nav.showOverlay).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.objectContaining({ kind: 'dialog' }),
+    );
+    renderLastOverlay();
+    expect(screen.getByText('4digit_pin')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('enter_your_pin'), '1234');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'next' }));
+    });
+    expect(repo.pinVerifyApi).toHaveBeenCalledWith('1234');
+  });
+
+  it('the biometric row opens the PIN dialog, whose confirm asks for the opposite switch', async () => {
+    const auth = new FakeAuth();
+    auth.biometric = true;
+    await showProfile({ auth });
+    fireEvent.press(statusRow('biometric_login'));
+    renderLastOverlay();
+    fireEvent.changeText(screen.getByLabelText('enter_your_pin'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: 'next' }));
+    expect(auth.setBiometric).toHaveBeenCalledWith(false);
+  });
+
+  it('the dark-mode switch flips the theme', async () => {
+    const { profile } = await showProfile();
+    const toggle = screen.getByRole('switch', { name: 'dark_mode' });
+    expect(toggle.props.value).toBe(false);
+    act(() => fireEvent(toggle, 'valueChange', true));
+    expect(profile.isSwitched).toBe(true);
+    expect(screen.getByRole('switch', { name: 'dark_mode' }).props.value).toBe(true);
+  });
+
+  it('shows the progress overlay while a logout or an account removal runs', async () => {
+    const auth = new FakeAuth();
+    await showProfile({ auth });
+    expect(screen.queryByTestId('profile-progress')).toBeNull();
+    act(() => {
+      auth.isLoading = true;
+      auth.update();
+    });
+    expect(screen.getByTestId('profile-progress')).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen dialogs', () => {
+  it('logout asks first; "clear_logout" forgets the customer, "logout" keeps them', async () => {
+    const { auth } = await showProfile();
+    fireEvent.press(button('logout'));
+    renderLastOverlay();
+    expect(screen.getByText('are_you_sure_you_want_to_logout')).toBeTruthy();
+    // Red refuse button first, the accept button second.
+    const buttons = screen.getAllByRole('button').map((b) => within(b).queryByText(/logout/)?.props.children);
+    expect(buttons).toEqual(['clear_logout', 'logout']);
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button')[0]);
+    });
+    expect(auth.removeBiometricPin).toHaveBeenCalledTimes(1);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('"logout" ends the session without forgetting the kept PIN', async () => {
+    const { auth } = await showProfile();
+    fireEvent.press(button('logout'));
+    renderLastOverlay();
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button')[1]);
+    });
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(auth.removeBiometricPin).not.toHaveBeenCalled();
+  });
+
+  it('delete account asks first; "no" closes, "yes" removes the account', async () => {
+    const { auth } = await showProfile();
+    fireEvent.press(button('delete_account'));
+    renderLastOverlay();
+    expect(screen.getByText('are_you_sure_to_delete_account')).toBeTruthy();
+    expect(screen.getByText('it_will_remove_your_all_information')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'no' }));
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(auth.removeUser).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'yes' }));
+    expect(auth.removeUser).toHaveBeenCalledTimes(1);
+  });
+});

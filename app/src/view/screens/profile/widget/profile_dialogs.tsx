@@ -1,0 +1,108 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '../../../../controller/auth_controller';
+import { ProfileController } from '../../../../controller/profile_controller';
+import { registerDialog } from '../../../../helper/dialog_presenter';
+import { navigation } from '../../../../helper/navigation';
+import { find } from '../../../../helper/registry';
+import { useAppTheme } from '../../../../theme/app_theme';
+import { danaFont } from '../../../../util/fonts';
+import { tr } from '../../../../util/messages';
+import { dialogBarrierColor, showAnimatedDialog } from '../../../base/animated_custom_dialog';
+import { ConfirmPinBottomSheet } from '../../../base/confirm_pin_bottom_sheet';
+import { CustomDialog } from '../../../base/custom_dialog';
+
+/** The logout question: "clear_logout" (red) forgets the customer, "logout" keeps them. */
+export function LogoutDialog() {
+  const profile = find(ProfileController);
+  return (
+    <CustomDialog
+      icon="logout"
+      isFailed
+      title={tr('logout')}
+      description={tr('are_you_sure_you_want_to_logout')}
+      onTapFalseText={tr('clear_logout')}
+      onTapFalse={() => void profile.confirmLogOut({ clearData: true })}
+      onTapTrueText={tr('logout')}
+      onTapTrue={() => void profile.confirmLogOut({ clearData: false })}
+    />
+  );
+}
+
+// The profile controller opens it by name; it turns in like every confirmation dialog.
+registerDialog('logout', {
+  render: () => <LogoutDialog />,
+  options: { transition: 'rotate3d', barrierDismissible: false, barrierColor: dialogBarrierColor },
+});
+
+/** Asks before the account goes; "yes" hands over to the account removal, which closes it. */
+export function DeleteAccountDialog() {
+  return (
+    <CustomDialog
+      icon="question"
+      isFailed
+      bigTitle
+      title={tr('are_you_sure_to_delete_account')}
+      description={tr('it_will_remove_your_all_information')}
+      onTapFalseText={tr('no')}
+      onTapFalse={() => navigation.back()}
+      onTapTrueText={tr('yes')}
+      onTapTrue={() => void find(AuthController).removeUser()}
+    />
+  );
+}
+
+export function showDeleteAccountDialog(): string {
+  return showAnimatedDialog(<DeleteAccountDialog />);
+}
+
+export interface PinDialogProps {
+  /** Serves the biometric row (the callback then takes the new switch value). */
+  isBiometric: boolean;
+}
+
+/** The PIN entry of the two-factor and biometric rows, in a dialog titled "4digit_pin". */
+export function PinDialog({ isBiometric }: PinDialogProps) {
+  const theme = useAppTheme();
+  const auth = find(AuthController);
+  const profile = find(ProfileController);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+        {tr('4digit_pin')}
+      </Text>
+      {isBiometric ? (
+        <ConfirmPinBottomSheet
+          isBiometric
+          biometricEnabled={auth.biometric}
+          callBack={(flag) => auth.setBiometric(flag === true)}
+        />
+      ) : (
+        <ConfirmPinBottomSheet callBack={() => void profile.twoFactorOnTap()} />
+      )}
+    </View>
+  );
+}
+
+/** Opens the PIN dialog of a status row; every opening starts with an empty field. */
+export function showPinDialog(isBiometric: boolean): string {
+  return navigation.showOverlay(() => <PinDialog isBiometric={isBiometric} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 12,
+    gap: 12,
+  },
+  title: {
+    fontFamily: danaFont('medium'),
+    fontSize: 18,
+    textAlign: 'center',
+  },
+});
