@@ -1,0 +1,171 @@
+import { Response } from '../data/api/api_client';
+import { navigation } from '../helper/navigation';
+import { put, resetRegistry } from '../helper/registry';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from '../platform/local_notifications/types';
+import { unsupportedPushMessaging } from '../platform/push_messaging/unsupported';
+import type { PushMessage, PushMessaging } from '../platform/push_messaging/types';
+import { logger } from '../util/logger';
+import { MenuController } from './menu_controller';
+import { ProfileController } from './profile_controller';
+import { TransactionHistoryController } from './transaction_history_controller';
+
+jest.mock('../helper/navigation', () => ({ navigation: { push: jest.fn() } }));
+
+/** Push messaging whose two streams the test plays. */
+class ScriptedPush {
+  private foreground = new Set<(message: PushMessage) => void>();
+  private opened = new Set<(message: PushMessage) => void>();
+  readonly messaging: PushMessaging = {
+    ...unsupportedPushMessaging,
+    onForegroundMessage: (listener) => {
+      this.foreground.add(listener);
+      return () => this.foreground.delete(listener);
+    },
+    onNotificationOpened: (listener) => {
+      this.opened.add(listener);
+      return () => this.opened.delete(listener);
+    },
+  };
+  receive(message: PushMessage) {
+    for (const listener of this.foreground) listener(message);
+  }
+  open(message: PushMessage) {
+    for (const listener of this.opened) listener(message);
+  }
+}
+
+class RecordingNotifications implements LocalNotifications {
+  readonly settings: (LocalNotificationSettings | undefined)[] = [];
+  readonly shown: LocalNotification[] = [];
+  async initialize(settings?: LocalNotificationSettings) {
+    this.settings.push(settings);
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+    return true;
+  }
+}
+
+const profileData = jest.fn(async () => new Response(200, {}));
+const getTransactionData = jest.fn(async () => undefined);
+
+function makeShell() {
+  const push = new ScriptedPush();
+  const notifications = new RecordingNotifications();
+  const menu = new MenuController(push.messaging, notifications);
+  return { push, notifications, menu };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  resetRegistry();
+  put(ProfileController, { profileData } as unknown as ProfileController);
+  put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MenuController tabs', () => {
+  it('starts on home', () => {
+    const { menu } = makeShell();
+    expect(menu.currentTab).toBe(0);
+    expect(menu.currentScreen.tab).toBe(0);
+  });
+
+  it.each([
+    ['home', (m: MenuController) => m.selectHomePage(), 0],
+    ['history', (m: MenuController) => m.selectHistoryPage(), 1],
+    ['notifications', (m: MenuController) => m.selectNotificationPage(), 2],
+    ['profile', (m: MenuController) => m.selectProfilePage(), 3],
+  ])('selects %s with a freshly built page, also when it is already selected', (_tab, select, tab) => {
+    const { menu } = makeShell();
+    const updates = jest.fn();
+    menu.subscribe(updates);
+    select(menu);
+    const first = menu.currentScreen;
+    select(menu);
+    expect(menu.currentTab).toBe(tab);
+    expect(menu.currentScreen.tab).toBe(tab);
+    expect(menu.currentScreen.serial).not.toBe(first.serial);
+    expect(updates).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back to home for the next login without telling the views', () => {
+    const { menu } = makeShell();
+    menu.selectProfilePage();
+    const updates = jest.fn();
+    menu.subscribe(updates);
+    menu.resetNavBar();
+    expect(menu.currentTab).toBe(0);
+    expect(menu.currentScreen.tab).toBe(0);
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it('opens the camera in QR mode from home with no transaction type', () => {
+    makeShell().menu.openQrScanner();
+    expect(navigation.push).toHaveBeenCalledWith('/selfie_screen', {
+      fromEditProfile: false,
+      isQrCodeScan: true,
+      isHome: true,
+      transactionType: '',
+    });
+  });
+});
+
+describe('MenuController push messages', () => {
+  it('shows a foreground message as a local notification and reloads profile and history', async () => {
+    const { push, notifications, menu } = makeShell();
+    menu.startPushHandling();
+    expect(notifications.settings).toEqual([
+      { androidSmallIcon: 'notification_icon', ios: { alert: true, badge: true, sound: true } },
+    ]);
+
+    push.receive({ notification: { title: 'Money in', body: 'You got <b>50</b>', titleLocKey: 'received' } });
+    await flush();
+
+    expect(notifications.shown).toEqual([
+      expect.objectContaining({
+        id: 0,
+        title: 'Money in',
+        body: 'You got <b>50</b>',
+        payload: 'received',
+        channel: expect.objectContaining({ id: 'brenlo_delivery channel id', importance: 5, priority: 2 }),
+        style: { kind: 'big_text', bigText: 'You got <b>50</b>', contentTitle: 'Money in', html: true },
+      }),
+    ]);
+    expect(profileData).toHaveBeenCalledTimes(1);
+    expect(getTransactionData).toHaveBeenCalledTimes(1);
+  });
+
+  it('only reloads for an opened notification and for a message without a notification part', async () => {
+    const { push, notifications, menu } = makeShell();
+    menu.startPushHandling();
+    push.open({ notification: { title: 'Money in' } });
+    push.receive({ messageId: 'data-only' });
+    await flush();
+    expect(notifications.shown).toEqual([]);
+    expect(profileData).toHaveBeenCalledTimes(2);
+    expect(getTransactionData).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps reloading the history when the profile reload fails, and stops listening when released', async () => {
+    profileData.mockRejectedValueOnce(new Error('offline'));
+    const { push, menu } = makeShell();
+    const release = menu.startPushHandling();
+    push.open({});
+    await flush();
+    expect(getTransactionData).toHaveBeenCalledTimes(1);
+    release();
+    push.receive({ notification: { title: 'late' } });
+    push.open({});
+    await flush();
+    expect(profileData).toHaveBeenCalledTimes(1);
+  });
+});

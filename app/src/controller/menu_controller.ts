@@ -1,0 +1,163 @@
+import { Controller } from '../helper/controller';
+import { navigation } from '../helper/navigation';
+import { find } from '../helper/registry';
+import { RouteHelper } from '../helper/route_helper';
+import {
+  localNotifications as deviceNotifications,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+} from '../platform/local_notifications';
+import {
+  pushMessaging as devicePushMessaging,
+  type PushMessage,
+  type PushMessaging,
+} from '../platform/push_messaging';
+import { logger } from '../util/logger';
+import { ProfileController } from './profile_controller';
+import { TransactionHistoryController } from './transaction_history_controller';
+
+/** The tabs of the navigation shell: 0 home, 1 history, 2 notifications, 3 profile. */
+export type ShellTab = 0 | 1 | 2 | 3;
+
+/**
+ * The page a tab shows. Each selection gives a new serial, so the shell builds the page afresh
+ * even when the same tab is selected again.
+ */
+export interface ShellPage {
+  readonly tab: ShellTab;
+  readonly serial: number;
+}
+
+// The big-text channel of the app's local notifications.
+const bigTextChannel: NotificationChannel = {
+  id: 'brenlo_delivery channel id',
+  name: 'brenlo_delivery name',
+  importance: 5,
+  priority: 2,
+  playSound: true,
+  sound: 'notification',
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function start(what: string, load: () => Promise<unknown>): void {
+  try {
+    load().catch((error: unknown) => logger.warn(`${what} reload failed:`, describe(error)));
+  } catch (error) {
+    logger.warn(`${what} reload could not start:`, describe(error));
+  }
+}
+
+/** Which tab of the navigation shell is selected, and the shell's push-message wiring. */
+export class MenuController extends Controller {
+  currentTab: ShellTab = 0;
+  currentScreen: ShellPage = { tab: 0, serial: 0 };
+  private serial = 0;
+
+  constructor(
+    private readonly pushMessaging: PushMessaging = devicePushMessaging,
+    private readonly localNotifications: LocalNotifications = deviceNotifications,
+  ) {
+    super();
+  }
+
+  selectHomePage(): void {
+    this.select(0);
+  }
+
+  selectHistoryPage(): void {
+    this.select(1);
+  }
+
+  selectNotificationPage(): void {
+    this.select(2);
+  }
+
+  selectProfilePage(): void {
+    this.select(3);
+  }
+
+  /** Back to the home tab without telling the views (the login screen calls it before the shell opens). */
+  resetNavBar(): void {
+    this.currentTab = 0;
+    this.currentScreen = this.newPage(0);
+  }
+
+  /** The camera in QR mode, started from home, with no transaction type yet. */
+  openQrScanner(): void {
+    navigation.push(RouteHelper.selfieScreen, {
+      fromEditProfile: false,
+      isQrCodeScan: true,
+      isHome: true,
+      transactionType: '',
+    });
+  }
+
+  /**
+   * Sets up the local notifications and listens to push messages: one received in the
+   * foreground is shown and refreshes the customer's data, one opened from a system
+   * notification only refreshes. Answers the release of both listeners.
+   */
+  startPushHandling(): () => void {
+    this.localNotifications
+      .initialize({ androidSmallIcon: 'notification_icon', ios: { alert: true, badge: true, sound: true } })
+      .catch((error: unknown) => logger.warn('local notifications could not start:', describe(error)));
+    const releases: (() => void)[] = [];
+    try {
+      releases.push(
+        this.pushMessaging.onForegroundMessage((message) => {
+          this.showNotification(message).catch((error: unknown) =>
+            logger.warn('push message could not be shown:', describe(error)),
+          );
+          this.refreshCustomerData();
+        }),
+      );
+      releases.push(this.pushMessaging.onNotificationOpened(() => this.refreshCustomerData()));
+    } catch (error) {
+      logger.warn('push messages are not delivered:', describe(error));
+    }
+    return () => {
+      for (const release of releases) release();
+    };
+  }
+
+  /** Reloads what a money movement changes: the profile (and balance) and the history. */
+  refreshCustomerData(): void {
+    start('profile', () => find(ProfileController).profileData());
+    start('transaction history', () => find(TransactionHistoryController).getTransactionData());
+  }
+
+  private async showNotification(message: PushMessage): Promise<void> {
+    const part = message.notification;
+    if (!part) {
+      logger.debug('push message without a notification part is not shown');
+      return;
+    }
+    const title = part.title ?? '';
+    const body = part.body ?? '';
+    const notification: LocalNotification = {
+      // One id for all: a new message replaces the one shown before.
+      id: 0,
+      title,
+      body,
+      payload: part.titleLocKey,
+      channel: bigTextChannel,
+      style: { kind: 'big_text', bigText: body, contentTitle: title, html: true },
+    };
+    await this.localNotifications.show(notification);
+  }
+
+  private select(tab: ShellTab): void {
+    this.currentTab = tab;
+    this.currentScreen = this.newPage(tab);
+    this.update();
+  }
+
+  private newPage(tab: ShellTab): ShellPage {
+    this.serial++;
+    return { tab, serial: this.serial };
+  }
+}

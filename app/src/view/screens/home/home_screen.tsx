@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../../controller/home_controller';
+import { ProfileController } from '../../../controller/profile_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { WebsiteLinkController } from '../../../controller/website_link_controller';
+import { useController } from '../../../helper/controller';
+import { find } from '../../../helper/registry';
+import { useAppTheme } from '../../../theme/app_theme';
+import { logger } from '../../../util/logger';
+import { usePageScroll } from '../navbar/page_storage';
+import { AppBarBase } from './widget/app_bar_base';
+import { FirstCardPortion, SecondCardPortion, ThirdCardPortion } from './widget/card_portions';
+import { LinkedWebsite } from './widget/linked_website';
+import { SHEET_COLLAPSED_CONTENT, SHEET_HEADER_HEIGHT, TransactionSheet } from './widget/transaction_sheet';
+
+// The web has no pull gesture; its header carries a refresh button instead.
+const pullToRefreshOnly = Platform.OS !== 'web';
+
+/** The card layout the server configuration names; the first for any other value or none. */
+function CardPortion({ userAppTheme }: { userAppTheme: string | undefined }) {
+  if (userAppTheme === '2') return <SecondCardPortion />;
+  if (userAppTheme === '3') return <ThirdCardPortion />;
+  return <FirstCardPortion />;
+}
+
+function failure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The home tab: header, shortcuts and banners, linked websites, and the transaction sheet. */
+export function HomeScreen() {
+  const theme = useAppTheme();
+  useController(HomeController);
+  useController(ProfileController);
+  useController(WebsiteLinkController);
+  const splash = useController(SplashController);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const scroll = usePageScroll('home');
+
+  useEffect(() => {
+    mounted.current = true;
+    find(HomeController)
+      .loadData()
+      .catch((error: unknown) => logger.warn('home load failed:', failure(error)));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Ends when the profile answer is in; the other loads go on by themselves.
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await find(HomeController).loadData();
+    } catch (error) {
+      logger.warn('home refresh failed:', failure(error));
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, []);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="home-screen">
+      <AppBarBase onRefresh={pullToRefreshOnly ? undefined : refresh} refreshing={refreshing} />
+      <ScrollView
+        {...scroll}
+        alwaysBounceVertical
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.primaryColor]}
+            tintColor={theme.primaryColor}
+          />
+        }
+        testID="home-body"
+      >
+        <CardPortion userAppTheme={splash.configModel?.userAppTheme} />
+        <View style={styles.gap} />
+        <LinkedWebsite />
+        <View style={styles.end} />
+      </ScrollView>
+      <TransactionSheet />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filled, so the page keeps the screen's height wherever it is shown (see the shell's page).
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  },
+  body: {
+    flexGrow: 1,
+  },
+  gap: {
+    height: 16,
+  },
+  // Room under the last section so the closed transaction sheet never covers it.
+  end: {
+    height: Math.max(80, SHEET_HEADER_HEIGHT + SHEET_COLLAPSED_CONTENT + 10),
+  },
+});

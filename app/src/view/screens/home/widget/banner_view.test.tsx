@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { BannerController } from '../../../../controller/banner_controller';
+import { HomeController } from '../../../../controller/home_controller';
+import { SplashController } from '../../../../controller/splash_controller';
+import { WebsiteLinkController } from '../../../../controller/website_link_controller';
+import { BannerModel } from '../../../../data/model/response/banner_model';
+import { ConfigModel } from '../../../../data/model/response/config_model';
+import { WebsiteLinkModel } from '../../../../data/model/response/website_link_model';
+import { Controller } from '../../../../helper/controller';
+import { find, put, resetRegistry } from '../../../../helper/registry';
+import { inAppBrowser } from '../../../../platform/in_app_browser';
+import type { FakeInAppBrowser } from '../../../../platform/in_app_browser/fake';
+import { ThemeContext } from '../../../../theme/app_theme';
+import { lightTheme } from '../../../../theme/light_theme';
+import { logger } from '../../../../util/logger';
+import { BANNER_ANIMATION_MS, BANNER_INTERVAL_MS, BannerView } from './banner_view';
+import { LinkedWebsite } from './linked_website';
+
+jest.mock('../../../../platform/in_app_browser', () => {
+  const { FakeInAppBrowser: Fake } = jest.requireActual('../../../../platform/in_app_browser/fake');
+  return { inAppBrowser: new Fake() };
+});
+
+const browser = inAppBrowser as FakeInAppBrowser;
+
+class FakeBanners extends Controller {
+  bannerList: BannerModel[] | undefined;
+}
+
+class FakeWebsites extends Controller {
+  isLoading = false;
+  websiteList: WebsiteLinkModel[] = [];
+}
+
+function setUp({ banners, websites = [] }: { banners?: BannerModel[]; websites?: WebsiteLinkModel[] }) {
+  resetRegistry();
+  const bannerController = new FakeBanners();
+  bannerController.bannerList = banners;
+  const websiteController = new FakeWebsites();
+  websiteController.websiteList = websites;
+  put(BannerController, bannerController as unknown as BannerController);
+  put(WebsiteLinkController, websiteController as unknown as WebsiteLinkController);
+  put(HomeController, new HomeController());
+  const splash = { configModel: ConfigModel.fromJson({ base_urls: {}, two_factor: 0 }) };
+  put(SplashController, Object.assign(new Controller(), splash) as unknown as SplashController);
+  return { websiteController };
+}
+
+const show = (element: ReactElement) =>
+  render(<ThemeContext.Provider value={lightTheme}>{element}</ThemeContext.Provider>);
+
+const banner = (title: string) => new BannerModel(title, `${title}.png`, `https://example.com/${title}`);
+
+beforeEach(() => {
+  browser.opened.length = 0;
+  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BannerView', () => {
+  it('shows the shimmer until a list has arrived', () => {
+    setUp({ banners: undefined });
+    show(<BannerView />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+
+  it('hides the carousel and its dots for an empty list', () => {
+    setUp({ banners: [] });
+    show(<BannerView />);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('turns to the next banner every 4 seconds, after the last comes the first, and moves the dot', () => {
+    jest.useFakeTimers();
+    setUp({ banners: [banner('a'), banner('b'), banner('c')] });
+    show(<BannerView />);
+    expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(3);
+    expect(screen.getByRole('link', { name: 'a' })).toBeTruthy();
+
+    const seen: number[] = [];
+    for (let turn = 0; turn < 3; turn++) {
+      act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+      act(() => jest.advanceTimersByTime(BANNER_ANIMATION_MS));
+      seen.push(find(HomeController).selectedIndex);
+    }
+    expect(seen).toEqual([1, 2, 0]);
+    expect(screen.getByRole('link', { name: 'a' })).toBeTruthy();
+    expect(screen.getAllByTestId('banner-dot-current')).toHaveLength(1);
+  });
+
+  it('keeps turning a single banner onto itself with one dot', () => {
+    jest.useFakeTimers();
+    setUp({ banners: [banner('only')] });
+    show(<BannerView />);
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + BANNER_ANIMATION_MS));
+    expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(1);
+    expect(screen.getByTestId('banner-dot-current')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'only' })).toBeTruthy();
+    expect(find(HomeController).selectedIndex).toBe(0);
+  });
+
+  it('opens the banner page shown when it is tapped', async () => {
+    setUp({ banners: [banner('a'), banner('b')] });
+    show(<BannerView />);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'a' })));
+    expect(browser.opened.map((o) => o.url)).toEqual(['https://example.com/a']);
+  });
+});
+
+describe('taps on banners and linked websites', () => {
+  it.each([
+    ['an https address', 'https://example.com/offer', true],
+    ['an http address', 'http://example.com/offer', true],
+    ['an upper-case web scheme', 'HTTPS://EXAMPLE.COM/offer', true],
+    ['a javascript: address', 'javascript:alert(document.cookie)', false],
+    ['an Android intent', 'intent://pay#Intent;scheme=wallet;end', false],
+    ['a local file', 'file:///data/data/app/token', false],
+    ['inline data', 'data:text/html,<script>alert(1)</script>', false],
+    ['a telephone number', 'tel:+966500000001', false],
+    ['an address without a scheme', 'example.com/offer', false],
+    ['an empty address', '', false],
+    ['no address at all', null, false],
+  ])('opens a website with %s only when it is a web page', async (_case, url, opened) => {
+    setUp({ websites: [new WebsiteLinkModel('Partner', 'p.png', url)] });
+    show(<LinkedWebsite />);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Partner' })));
+    expect(browser.opened.length).toBe(opened ? 1 : 0);
+    if (!opened && url) {
+      expect(logger.debug).toHaveBeenCalledWith('in-app browser did not open the page:', 'refused');
+    }
+  });
+
+  it('refuses a banner whose address is no web page and logs it', async () => {
+    setUp({ banners: [new BannerModel('Offer', 'o.png', 'javascript:alert(1)')] });
+    show(<BannerView />);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Offer' })));
+    expect(browser.opened).toEqual([]);
+    expect(logger.debug).toHaveBeenCalledWith('in-app browser did not open the page:', 'refused');
+  });
+});
+
+describe('LinkedWebsite', () => {
+  it('shows five placeholder tiles while loading and nothing for an empty list', () => {
+    const { websiteController } = setUp({});
+    websiteController.isLoading = true;
+    const view = show(<LinkedWebsite />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => {
+      websiteController.isLoading = false;
+      websiteController.update();
+    });
+    view.rerender(
+      <ThemeContext.Provider value={lightTheme}>
+        <LinkedWebsite />
+      </ThemeContext.Provider>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('linked_website')).toBeNull();
+  });
+
+  it('lists the sites under their title, in order', () => {
+    setUp({
+      websites: [
+        new WebsiteLinkModel('Souq', 'souq.png', 'https://example.com/souq'),
+        new WebsiteLinkModel('Noor', 'noor.png', 'https://example.com/noor'),
+      ],
+    });
+    show(<LinkedWebsite />);
+    expect(screen.getByText('linked_website')).toBeTruthy();
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Souq',
+      'Noor',
+    ]);
+  });
+});

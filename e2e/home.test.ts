@@ -1,0 +1,189 @@
+// Home journey of a logged-in demo customer: the home tab greets the customer by name, shows the
+// balance with the currency symbol, the shortcut cards, the banner carousel with its dots (turning
+// by itself) and the linked websites; the refresh reloads the profile and everything behind it;
+// the QR pop-up opens and closes; the browser's back button on the shell asks before leaving.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { arabic, startStack, type Stack } from './harness.ts';
+import { DEMO_PIN, loginAsDemoCustomer, until, watchJson } from './history_helpers.ts';
+import { waitForPath } from './login_helpers.ts';
+
+// What the server seeds for the demo customer +966500000001 and its home screen.
+const FIRST_NAME = 'أحمد';
+const LAST_NAME = 'العتيبي';
+const CURRENCY = 'ر.س';
+const BANNER_TITLES = [
+  'استرداد نقدي 5% على أول تحويل',
+  'حوّل المال في ثوانٍ برقم الجوال',
+  'محفظتك محمية برقمك السري ورمز التحقق',
+];
+const WEBSITES = ['سوق إكسبرس', 'سحاب للاتصالات', 'نور للكهرباء', 'رحلة للسفر'];
+
+/** The shown text of a translation key; a key the table does not hold yet is shown as itself. */
+function label(key: string): string {
+  try {
+    return arabic(key);
+  } catch {
+    return key;
+  }
+}
+
+/** Counts the answered requests of each API path. */
+function countRequests(page: Page): (path: string) => number {
+  const counts = new Map<string, number>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return (path) => counts.get(path) ?? 0;
+}
+
+async function eventually(
+  check: () => Promise<boolean> | boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The text form of the balance in the header and on the first card: 1000 gives "1000.0". */
+function shortestDecimal(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+describe('home', { timeout: 240_000 }, () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows name, balance, shortcuts, banners and linked websites, refreshes, and opens the QR pop-up', async () => {
+    await stack.journey('home tab', async ({ page, baseUrl, console }) => {
+      console.addCanary(DEMO_PIN);
+      const requests = countRequests(page);
+      const profile = watchJson(page, '/api/v1/customer/get-customer');
+      await loginAsDemoCustomer(page, baseUrl);
+      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+
+      // The configuration asks for the first layout: name and greeting in the header.
+      const name = page.getByTestId('home-name');
+      await eventually(
+        async () => (await name.textContent()) === `${arabic('Hi')} ${FIRST_NAME} ${LAST_NAME}`,
+        'the customer name in the header',
+      );
+      const greetings = ['good_morning', 'good_afternoon', 'good_evening', 'good_night'].map(arabic);
+      assert.ok(greetings.includes((await page.getByTestId('home-greeting').textContent()) ?? ''));
+
+      // The balance card shows the profile balance with the server's currency symbol.
+      const body = (await until(profile, 'the profile answer')) as { balance: number };
+      const balance = (await page.getByTestId('home-card-balance').textContent()) ?? '';
+      assert.ok(balance.includes(CURRENCY), `no currency symbol in "${balance}"`);
+      assert.ok(
+        balance.includes(shortestDecimal(body.balance)),
+        `"${balance}" is not the balance ${body.balance}`,
+      );
+
+      for (const key of ['send_money_', 'cash_out_', 'request_money', 'requests', 'add_money']) {
+        const card = page.getByRole('button', { name: arabic(key).replace(/\s+/g, ' '), exact: true });
+        assert.equal(await card.count(), 1, `shortcut "${key}" is not shown once`);
+        assert.ok(await card.isVisible(), `shortcut "${key}" is hidden`);
+      }
+
+      // Banners: one page shown with one dot per banner, and the carousel turns by itself.
+      const firstBanner = page.getByRole('link', { name: BANNER_TITLES[0], exact: true });
+      await firstBanner.waitFor({ state: 'visible' });
+      const dots = page.locator('[data-testid="banner-dots"] > div');
+      assert.equal(await dots.count(), BANNER_TITLES.length);
+      assert.equal(await page.getByTestId('banner-dot-current').count(), 1);
+      await page
+        .getByRole('link', { name: BANNER_TITLES[1], exact: true })
+        .waitFor({ state: 'visible', timeout: 8_000 });
+
+      // Linked websites: the title and one tile per partner site.
+      await page.getByText(arabic('linked_website'), { exact: true }).waitFor({ state: 'visible' });
+      for (const site of WEBSITES) {
+        assert.equal(
+          await page.getByRole('link', { name: site, exact: true }).count(),
+          1,
+          `no tile for ${site}`,
+        );
+      }
+
+      // The refresh (a button on the web, where there is no pull gesture) reloads the profile, then the rest.
+      const reloaded = [
+        '/api/v1/customer/get-customer',
+        '/api/v1/customer/get-banner',
+        '/api/v1/customer/get-notification',
+        '/api/v1/customer/transaction-history',
+        '/api/v1/config',
+      ];
+      const before = new Map(reloaded.map((path) => [path, requests(path)]));
+      await page.getByRole('button', { name: label('refresh'), exact: true }).click();
+      await eventually(
+        () => reloaded.every((path) => requests(path) > (before.get(path) ?? 0)),
+        `a reload of ${reloaded.join(', ')}`,
+      );
+      // The partner sites are kept for the run once loaded.
+      assert.equal(requests('/api/v1/customer/linked-website'), 1);
+
+      // The QR pop-up opens out of the header button with the customer's code, and closes again.
+      await page
+        .getByRole('button', { name: arabic('show_qr_code'), exact: true })
+        .last()
+        .click();
+      const code = page.getByRole('img', { name: arabic('my_qr_code'), exact: true });
+      await code.waitFor({ state: 'visible' });
+      await eventually(async () => ((await code.boundingBox())?.width ?? 0) > 200, 'the card to fly out');
+      await page.getByRole('button', { name: arabic('close'), exact: true }).click();
+      await code.waitFor({ state: 'hidden' });
+
+      // Opened again, the browser's back button closes it as well, and the shell stays.
+      await page
+        .getByRole('button', { name: arabic('show_qr_code'), exact: true })
+        .last()
+        .click();
+      await code.waitFor({ state: 'visible' });
+      await page.goBack();
+      await code.waitFor({ state: 'hidden' });
+      assert.equal(new URL(page.url()).pathname, '/navbar');
+    });
+  });
+
+  it('asks before leaving when the browser goes back from the shell; "no" stays, "yes" starts over', async () => {
+    await stack.journey('exit dialog on browser back', async ({ page, baseUrl, console }) => {
+      console.addCanary(DEMO_PIN);
+      await loginAsDemoCustomer(page, baseUrl);
+      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+      await page.getByRole('tab', { name: arabic('history'), exact: true }).click();
+      // Give the shell its moment to guard the history.
+      await page.waitForTimeout(800);
+
+      const question = page.getByText(arabic('do_you_want_to_exit_the_app'), { exact: true });
+      await page.goBack();
+      await question.waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: arabic('no'), exact: true }).click();
+      await question.waitFor({ state: 'hidden' });
+      assert.equal(new URL(page.url()).pathname, '/navbar');
+      assert.equal(
+        await page.getByRole('tab', { name: arabic('history'), exact: true }).getAttribute('aria-selected'),
+        'true',
+      );
+
+      // A second back asks again.
+      await page.goBack();
+      await question.waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: arabic('yes'), exact: true }).click();
+      // The browser keeps the tab open (a script may not close it), so the app starts over.
+      await waitForPath(page, '/login_screen');
+    });
+  });
+});
