@@ -1,0 +1,153 @@
+import { memo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { NotificationController } from '../../../controller/notification_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import type { Notifications } from '../../../data/model/response/notification_model';
+import { useController } from '../../../helper/controller';
+import { useAppTheme, withOpacity } from '../../../theme/app_theme';
+import { danaFont } from '../../../util/fonts';
+import { tr } from '../../../util/messages';
+import { AppbarHomeElement } from '../../base/appbar_home_element';
+import { CustomInkWell } from '../../base/custom_button';
+import { CustomImage } from '../../base/custom_image';
+import { NoDataFoundScreen } from '../../base/no_data_screen';
+import { Shimmer, ShimmerBox } from '../../base/shimmer';
+import { showNotificationDialog } from './notification_dialog';
+
+/** Ten row-shaped placeholders, before the first fetch has started. */
+export function NotificationShimmer() {
+  const theme = useAppTheme();
+  return (
+    <Shimmer>
+      {Array.from({ length: 10 }, (_, i) => (
+        <View key={i} style={[styles.row, { backgroundColor: theme.cardColor }]}>
+          <View style={styles.texts}>
+            <ShimmerBox width="50%" height={13} />
+            <ShimmerBox width="80%" height={11} style={styles.shimmerLine} />
+          </View>
+          <ShimmerBox width={64} height={64} radius={8} />
+        </View>
+      ))}
+    </Shimmer>
+  );
+}
+
+interface RowProps {
+  notification: Notifications;
+  imageBaseUrl: string | undefined;
+}
+
+const NotificationRow = memo(function NotificationRow({ notification, imageBaseUrl }: RowProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <CustomInkWell
+      onPress={() => showNotificationDialog(notification)}
+      highlightColor={withOpacity(theme.primaryColor, 0.1)}
+      accessibilityLabel={notification.title ?? undefined}
+      style={[styles.row, { backgroundColor: theme.cardColor }]}
+      testID="notification-row"
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.textColor }]}>{notification.title ?? ''}</Text>
+        <Text
+          style={[styles.description, { color: theme.textColor, maxWidth: width * 0.6 }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {notification.description ?? ''}
+        </Text>
+      </View>
+      <View style={styles.pictureBox}>
+        <CustomImage
+          image={notification.imageUrl(imageBaseUrl)}
+          width={50}
+          height={50}
+          testID="notification-image"
+        />
+      </View>
+    </CustomInkWell>
+  );
+});
+
+/** The notification tab: the server's notifications, newest as the server orders them; pull to refresh. */
+export function NotificationScreen() {
+  const controller = useController(NotificationController);
+  const splash = useController(SplashController);
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const list = controller.notificationList;
+  const imageBaseUrl = splash.configModel?.baseUrls.notificationImageUrl;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.getNotificationList();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+      <AppbarHomeElement title={tr('notification')} />
+      <FlatList
+        style={styles.page}
+        data={list ?? []}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        renderItem={({ item }) => <NotificationRow notification={item} imageBaseUrl={imageBaseUrl} />}
+        ListEmptyComponent={list === null ? <NotificationShimmer /> : <NoDataFoundScreen />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.primaryColor]}
+            tintColor={theme.primaryColor}
+            progressViewOffset={40}
+          />
+        }
+        alwaysBounceVertical
+        initialNumToRender={12}
+        testID="notification-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginVertical: 5,
+  },
+  texts: {
+    flex: 1,
+    alignItems: 'flex-start',
+  },
+  title: {
+    fontFamily: danaFont('semibold'),
+    fontSize: 13,
+  },
+  description: {
+    fontFamily: 'dana',
+    fontSize: 13,
+    marginTop: 10,
+  },
+  shimmerLine: {
+    marginTop: 10,
+  },
+  pictureBox: {
+    width: 64,
+    height: 64,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
