@@ -16,11 +16,14 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       NSFaceIDUsageDescription: 'Tovalo uses Face ID to log you in without typing your PIN.',
+      NSCameraUsageDescription: 'Tovalo uses the camera for your selfie and to scan QR codes.',
     },
   },
   android: {
     package: 'app.tovalo.customer',
     allowBackup: false,
+    permissions: ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -32,6 +35,10 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-secure-store', { faceIDPermission: 'Tovalo uses Face ID to log you in without typing your PIN.' }],
     'expo-web-browser',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Tovalo uses Face ID to log you in without typing your PIN.' },
+    ],
     'expo-font',
     'expo-asset',
   ],

@@ -1,7 +1,7 @@
 // Builds an Expo project for the web (or another platform) with `expo export`, and picks free ports.
 // Metro inlines EXPO_PUBLIC_* values while it transforms and keeps the result in its cache, so a
 // build for another API base URL than the cache holds must clear it, or it ships the old address.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -75,6 +75,15 @@ export async function exportExpo(opts) {
       `reusing the ${platform} build in ${relative(repoRoot, opts.outDir) || opts.outDir} (no input changed)`,
     );
     return { outDir: opts.outDir, reused: true, cleared: false };
+  }
+
+  if (platform === 'web' && projectDir === appDir) {
+    // The files the web build serves from public/ (face models) are copied from node_modules; a tree
+    // installed before that step existed has none yet.
+    const copy = spawnSync(process.execPath, [join(appDir, 'scripts', 'copy_web_assets.mjs')], {
+      stdio: 'inherit',
+    });
+    if (copy.status !== 0) throw new Error('copying the web assets failed');
   }
 
   const env = { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };

@@ -12,6 +12,8 @@ import { SplashController } from './controller/splash_controller';
 import { getAvailableCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
+// Loaded before the navigator so its back-button listener runs ahead of the navigator's.
+import './platform/system_back';
 import { ThemeContext, setShownTheme } from './theme/app_theme';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';

@@ -1,7 +1,24 @@
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
+import { ProfileRepo } from '../data/repository/profile_repo';
+import { BannerRepo } from '../data/repository/banner_repo';
+import { FaqRepo } from '../data/repository/faq_repo';
+import { NotificationRepo } from '../data/repository/notification_repo';
+import { TransactionHistoryRepo } from '../data/repository/transaction_history_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
+import { WebsiteLinkRepo } from '../data/repository/website_link_repo';
 import { AuthController } from '../controller/auth_controller';
+import { BannerController } from '../controller/banner_controller';
+import { FaqController } from '../controller/faq_controller';
+import { NotificationController } from '../controller/notification_controller';
+import { TransactionHistoryController } from '../controller/transaction_history_controller';
+import { HomeController } from '../controller/home_controller';
+import { MenuController } from '../controller/menu_controller';
+import { WebsiteLinkController } from '../controller/website_link_controller';
+import { CreateAccountController } from '../controller/create_account_controller';
+import { VerificationController } from '../controller/verification_controller';
+import { CameraScreenController } from '../controller/camera_screen_controller';
+import { ForgetPassController } from '../controller/forget_pass_controller';
 import { BottomSliderController } from '../controller/bootom_slider_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { ProfileController } from '../controller/profile_controller';
@@ -24,12 +41,32 @@ export function registerServices(): void {
   register(ApiClient, () => new ApiClient());
   register(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
   register(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
+  register(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
+  register(WebsiteLinkRepo, () => new WebsiteLinkRepo(find(ApiClient)));
+  register(BannerRepo, () => new BannerRepo(find(ApiClient)));
+  register(FaqRepo, () => new FaqRepo(find(ApiClient)));
+  register(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
+  register(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   register(ThemeController, () => new ThemeController(find(PreferenceStore)));
   register(SplashController, () => new SplashController(find(SplashRepo)));
   register(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
-  register(ProfileController, () => new ProfileController());
+  register(NotificationController, () => new NotificationController(find(NotificationRepo)));
+  register(ProfileController, () => new ProfileController(find(ProfileRepo)));
+  register(FaqController, () => new FaqController(find(FaqRepo)));
   register(BottomSliderController, () => new BottomSliderController());
+  register(MenuController, () => new MenuController());
   register(AuthController, () => new AuthController(find(AuthRepo)));
+  register(HomeController, () => new HomeController());
+  register(CreateAccountController, () => new CreateAccountController());
+  register(VerificationController, () => new VerificationController());
+  register(CameraScreenController, () => new CameraScreenController());
+  register(ForgetPassController, () => new ForgetPassController());
+  register(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
+  register(BannerController, () => new BannerController(find(BannerRepo)));
+  register(
+    TransactionHistoryController,
+    () => new TransactionHistoryController(find(TransactionHistoryRepo)),
+  );
 }
 
 export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {

@@ -7,10 +7,11 @@
  * receive those objects as props: `navigation.push(name, { contact })` merges them over what the
  * query parameters give.
  */
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { ChooseLanguageScreen } from '../view/screens/language/choose_language_screen';
 import { SplashScreen } from '../view/screens/splash/splash_screen';
+import { readFaqPage } from '../view/screens/faq/faq_page';
+import { readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from '../view/screens/html/html_pages';
 import { RouteHelper, type RouteQuery } from './route_helper';
 
 export interface RouteDef<P extends object = object> {
@@ -58,6 +59,109 @@ export function routesVersion(): number {
   return version;
 }
 
+/**
+ * A screen whose code loads when it is first opened, so the start-up bundle carries only the splash.
+ * The navigator shows the screen's background until it has arrived.
+ */
+function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
+  // Props differ per screen; the table stores them erased.
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
+}
+
 // The screens of the route table, in the table's order; each screen's issue adds its line.
 registerRoute(RouteHelper.splash, { component: SplashScreen });
-registerRoute(RouteHelper.choseLanguageScreen, { component: ChooseLanguageScreen });
+registerRoute(RouteHelper.home, {
+  component: lazyScreen(() => import('../view/screens/home/home_screen'), 'HomeScreen'),
+});
+registerRoute(RouteHelper.navbar, {
+  component: lazyScreen(() => import('../view/screens/navbar/navbar_screen'), 'NavBarScreen'),
+});
+registerRoute(RouteHelper.history, {
+  component: lazyScreen(() => import('../view/screens/history/history_screen'), 'HistoryScreen'),
+});
+registerRoute(RouteHelper.notification, {
+  component: lazyScreen(
+    () => import('../view/screens/notification/notification_screen'),
+    'NotificationScreen',
+  ),
+});
+registerRoute(RouteHelper.profile, {
+  component: lazyScreen(() => import('../view/screens/profile/profile_screen'), 'ProfileScreen'),
+});
+registerRoute(RouteHelper.choseLoginOrReg, {
+  component: lazyScreen(() => import('../view/screens/auth/choice/choice_screen'), 'ChoiceScreen'),
+});
+registerRoute(RouteHelper.createAccount, {
+  component: lazyScreen(
+    () => import('../view/screens/auth/create_account/create_account_screen'),
+    'CreateAccountScreen',
+  ),
+});
+registerRoute(RouteHelper.verifyAccount, {
+  component: lazyScreen(
+    () => import('../view/screens/auth/verification/verification_screen'),
+    'VerificationScreen',
+  ),
+});
+registerRoute(RouteHelper.selfieScreen, {
+  component: lazyScreen(() => import('../view/screens/camera/camera_screen'), 'CameraScreen'),
+  readParams: RouteHelper.readSelfie,
+});
+registerRoute(RouteHelper.otherInfoScreen, {
+  component: lazyScreen(() => import('../view/screens/auth/other_info/other_info_screen'), 'OtherInfoScreen'),
+});
+registerRoute(RouteHelper.pinSetScreen, {
+  component: lazyScreen(() => import('../view/screens/auth/pin_set/pin_set_screen'), 'PinSetScreen'),
+  readParams: RouteHelper.readPinSet,
+});
+registerRoute(RouteHelper.welcomeScreen, {
+  component: lazyScreen(() => import('../view/screens/auth/welcome/welcome_screen'), 'WelcomeScreen'),
+  readParams: RouteHelper.readCountryAndPhone,
+});
+registerRoute(RouteHelper.loginScreen, {
+  component: lazyScreen(() => import('../view/screens/auth/login/login_screen'), 'LoginScreen'),
+  readParams: RouteHelper.readCountryAndPhone,
+});
+registerRoute(RouteHelper.fPhoneNumber, {
+  component: lazyScreen(() => import('../view/screens/forget_password/forget_password'), 'ForgetPassword'),
+  readParams: RouteHelper.readCountryAndPhone,
+});
+registerRoute(RouteHelper.fVerificationScreen, {
+  component: lazyScreen(
+    () => import('../view/screens/forget_password/phone_verification'),
+    'PhoneVerification',
+  ),
+  readParams: RouteHelper.readFullPhone,
+});
+registerRoute(RouteHelper.fResetPassScreen, {
+  component: lazyScreen(
+    () => import('../view/screens/forget_password/reset_password_screen'),
+    'ResetPasswordScreen',
+  ),
+  readParams: RouteHelper.readFullPhone,
+});
+registerRoute(RouteHelper.choseLanguageScreen, {
+  component: lazyScreen(
+    () => import('../view/screens/language/choose_language_screen'),
+    'ChooseLanguageScreen',
+  ),
+});
+registerRoute(RouteHelper.faq, {
+  component: lazyScreen(() => import('../view/screens/faq/faq_screen'), 'FaqScreen'),
+  readParams: readFaqPage,
+});
+registerRoute(RouteHelper.terms, {
+  component: lazyScreen(() => import('../view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  readParams: readTermsPage,
+});
+registerRoute(RouteHelper.aboutUs, {
+  component: lazyScreen(() => import('../view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  readParams: readAboutUsPage,
+});
+registerRoute(RouteHelper.privacyPolicy, {
+  component: lazyScreen(() => import('../view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  readParams: readPrivacyPolicyPage,
+});
+registerRoute(RouteHelper.support, {
+  component: lazyScreen(() => import('../view/screens/support/support_screen'), 'SupportScreen'),
+});

@@ -21,13 +21,14 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import {
+  type ComponentType,
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
-  type ComponentType,
 } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -144,7 +145,12 @@ function hostFor(name: string): ComponentType<HostProps> {
     }
     const args = screenArguments(params?.[REF_PARAM]);
     const Screen = def.component;
-    return <Screen {...props} {...args} />;
+    // Screens load on first opening; meanwhile the page shows its background.
+    return (
+      <Suspense fallback={<View style={styles.fill} />}>
+        <Screen {...props} {...args} />
+      </Suspense>
+    );
   }
   RouteScreen.displayName = `Route(${name})`;
   hosts.set(name, RouteScreen);

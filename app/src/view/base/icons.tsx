@@ -265,3 +265,24 @@ export const ScanIcon = (props: NamedIconProps) => <AppIcon name="scan" {...prop
 export const ExitIcon = (props: NamedIconProps) => <AppIcon name="exit" {...props} />;
 export const LogoutIcon = (props: NamedIconProps) => <AppIcon name="logout" {...props} />;
 export const CameraIcon = (props: NamedIconProps) => <AppIcon name="camera" {...props} />;
+
+/** A fingerprint (the biometric-login row); decorative like every icon here. */
+export function FingerprintIcon({ size = 24, color = '#000000', style, testID }: NamedIconProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={[style]}
+      testID={testID}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Path
+        d="M4.5 10 C5.6 6.4 8.5 4.5 12 4.5 C15.5 4.5 18.4 6.4 19.5 10 M6 19 C7.3 17.2 8 15.2 8 13 C8 10.8 9.8 9 12 9 C14.2 9 16 10.8 16 13 C16 15 15.7 16.9 15 18.6 M12 13 C12 15.8 11.1 18.3 9.5 20.3 M19.5 13.5 C19.4 15.8 18.9 17.9 18 19.8 M4.6 14.2 C4.6 15.3 4.4 16.3 4 17.2"
+        {...stroke(color)}
+      />
+    </Svg>
+  );
+}
