@@ -18,6 +18,8 @@ export interface RouteDef<P extends object = object> {
   component: ComponentType<P>;
   /** Props from the query parameters; screens without parameters leave it out. */
   readParams?: (query: RouteQuery) => Partial<P>;
+  /** The camera route's screen also reads QR codes (the shell's scan button depends on it). */
+  supportsQrScan?: boolean;
 }
 
 // Props differ per screen; the table stores them erased.

@@ -145,7 +145,8 @@ describe('NavBarScreen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
 
     (routeDefinition as jest.Mock).mockReturnValue({
-      component: Object.assign(() => null, { supportsQrScan: true }),
+      component: () => null,
+      supportsQrScan: true,
     });
     renderShell();
     const ready = screen.getAllByRole('button', { name: 'scan_qr_code' }).at(-1)!;

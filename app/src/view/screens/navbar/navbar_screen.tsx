@@ -81,13 +81,11 @@ export function isBackAction(action: { type: string; payload?: unknown }): boole
 }
 
 /**
- * Whether the camera screen can scan QR codes: the screen registered for the camera route says
- * so with a static `supportsQrScan`. Until then the scan button stays disabled.
+ * Whether the camera screen can scan QR codes: its route entry says so (screens load on first
+ * opening, so the entry, not the component, carries it). Until then the scan button stays disabled.
  */
 export function qrScannerAvailable(): boolean {
-  const component = routeDefinition(RouteHelper.selfieScreen)?.component as
-    { supportsQrScan?: unknown } | undefined;
-  return component?.supportsQrScan === true;
+  return routeDefinition(RouteHelper.selfieScreen)?.supportsQrScan === true;
 }
 
 let exitDialogId: string | null = null;
