@@ -1,15 +1,10 @@
 #!/usr/bin/env node
 // Draws the app's bundled pictures (logo, placeholders, language and onboarding pictures) into
-// app/assets/image. Plain Node: a small anti-aliased rasteriser, a PNG writer on node:zlib and a
-// baseline greyscale JPEG writer. The output is committed; run `node app/scripts/draw_assets.mjs`
-// after changing a drawing.
+// app/assets/image. Plain Node: a small anti-aliased polygon rasteriser, the PNG writer of
+// lib/raster.mjs and a baseline greyscale JPEG writer. The output is committed; run
+// `node app/scripts/draw_assets.mjs` after changing a drawing.
 import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'image');
+import { blendOver, encodePng, rgba, rgba8, writeOutputs } from './lib/raster.mjs';
 
 // ---------------------------------------------------------------------------------------------
 // Colours of the brand
@@ -20,12 +15,6 @@ const YELLOW = '#e0ec53';
 const GREY = '#a0a4a8';
 const GREY_LIGHT = '#e6e8eb';
 const WHITE = '#ffffff';
-
-function parseColor(hex, alpha = 1) {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) throw new Error(`bad colour ${hex}`);
-  return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16), alpha];
-}
 
 // ---------------------------------------------------------------------------------------------
 // Geometry: paths are lists of polygons (arrays of [x, y]); curves are flattened.
@@ -244,30 +233,14 @@ class Canvas {
         const cov = Math.min(1, mask[y * width + x]);
         if (cov <= 0) continue;
         const [r, g, b, a] = typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint;
-        const sa = a * cov;
-        const i = (y * width + x) * 4;
-        const da = px[i + 3];
-        const oa = sa + da * (1 - sa);
-        if (oa <= 0) continue;
-        px[i] = (r * sa + px[i] * da * (1 - sa)) / oa;
-        px[i + 1] = (g * sa + px[i + 1] * da * (1 - sa)) / oa;
-        px[i + 2] = (b * sa + px[i + 2] * da * (1 - sa)) / oa;
-        px[i + 3] = oa;
+        blendOver(px, (y * width + x) * 4, r, g, b, a * cov);
       }
     }
     return this;
   }
 
   bytes() {
-    const out = new Uint8Array(this.width * this.height * 4);
-    for (let i = 0; i < out.length; i += 4) {
-      const a = this.px[i + 3];
-      out[i] = a > 0 ? Math.round(this.px[i]) : 0;
-      out[i + 1] = a > 0 ? Math.round(this.px[i + 1]) : 0;
-      out[i + 2] = a > 0 ? Math.round(this.px[i + 2]) : 0;
-      out[i + 3] = Math.round(a * 255);
-    }
-    return out;
+    return rgba8(this.px);
   }
 }
 
@@ -279,88 +252,6 @@ function linear(x0, y0, x1, y1, from, to) {
     const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
     return [0, 1, 2, 3].map((k) => from[k] + (to[k] - from[k]) * t);
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// PNG writer
-
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** RGBA PNG; each row takes the filter with the smallest sum of absolute values. */
-function encodePng(canvas) {
-  const { width, height } = canvas;
-  const rgba = canvas.bytes();
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const cur = rgba.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : null;
-    let best = -1;
-    let bestScore = Infinity;
-    let bestRow = null;
-    for (let f = 0; f < 5; f++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? cur[i - 4] : 0;
-        const b = prev ? prev[i] : 0;
-        const c = prev && i >= 4 ? prev[i - 4] : 0;
-        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (cur[i] - pred) & 0xff;
-        candidate[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = f;
-        bestRow = Buffer.from(candidate);
-      }
-    }
-    raw[y * (stride + 1)] = best;
-    bestRow.copy(raw, y * (stride + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -542,29 +433,29 @@ function encodeJpegGrey(canvas, quality = 80) {
 // ---------------------------------------------------------------------------------------------
 // The drawings
 
+// Per-row PNG filters: these pictures are large and mostly flat.
+const png = (canvas) => encodePng(canvas, { adaptive: true });
+
 /** The Tovalo mark: a teal disc, a lime "T" whose stem ends in a wallet clasp, and a coin. */
 function drawLogo() {
   const c = new Canvas(512, 512);
-  c.fill(circle(256, 256, 248), linear(0, 0, 512, 512, parseColor('#00545f'), parseColor(TEAL)));
-  c.fill(
-    stroke(new Path().arc(256, 256, 212, Math.PI * 0.72, Math.PI * 2.28).polys, 10),
-    parseColor(LIME, 0.55),
-  );
-  c.fill(roundRect(136, 140, 240, 64, 32), parseColor(LIME));
-  c.fill(roundRect(222, 140, 68, 236, 34), parseColor(LIME));
-  c.fill(circle(256, 330, 16), parseColor(TEAL));
-  c.fill(circle(356, 340, 44), parseColor(YELLOW));
-  c.fill(circle(356, 340, 26), parseColor(TEAL));
-  c.fill(roundRect(350, 322, 12, 36, 6), parseColor(YELLOW));
-  return encodePng(c);
+  c.fill(circle(256, 256, 248), linear(0, 0, 512, 512, rgba('#00545f'), rgba(TEAL)));
+  c.fill(stroke(new Path().arc(256, 256, 212, Math.PI * 0.72, Math.PI * 2.28).polys, 10), rgba(LIME, 0.55));
+  c.fill(roundRect(136, 140, 240, 64, 32), rgba(LIME));
+  c.fill(roundRect(222, 140, 68, 236, 34), rgba(LIME));
+  c.fill(circle(256, 330, 16), rgba(TEAL));
+  c.fill(circle(356, 340, 44), rgba(YELLOW));
+  c.fill(circle(356, 340, 26), rgba(TEAL));
+  c.fill(roundRect(350, 322, 12, 36, 6), rgba(YELLOW));
+  return png(c);
 }
 
 /** The stand-in while a network picture loads: a framed landscape on light grey. */
 function drawPlaceholder() {
   const c = new Canvas(320, 320);
-  c.fill(rect(0, 0, 320, 320), parseColor('#eeeeee'));
-  c.fill(stroke(roundRect(92, 100, 136, 120, 14), 8, true), parseColor('#c4c7cb'));
-  c.fill(circle(192, 138, 14), parseColor('#c4c7cb'));
+  c.fill(rect(0, 0, 320, 320), rgba('#eeeeee'));
+  c.fill(stroke(roundRect(92, 100, 136, 120, 14), 8, true), rgba('#c4c7cb'));
+  c.fill(circle(192, 138, 14), rgba('#c4c7cb'));
   c.fill(
     polygon([
       [104, 208],
@@ -573,7 +464,7 @@ function drawPlaceholder() {
       [188, 168],
       [216, 208],
     ]),
-    parseColor('#c4c7cb'),
+    rgba('#c4c7cb'),
   );
   return encodeJpegGrey(c, 80);
 }
@@ -581,7 +472,7 @@ function drawPlaceholder() {
 /** Empty list: an open box with a magnifier over it. */
 function drawNoData() {
   const c = new Canvas(300, 300);
-  c.fill(circle(150, 160, 120), parseColor(GREY_LIGHT));
+  c.fill(circle(150, 160, 120), rgba(GREY_LIGHT));
   // box
   c.fill(
     polygon([
@@ -592,7 +483,7 @@ function drawNoData() {
       [150, 262],
       [80, 235],
     ]),
-    parseColor(TEAL_LIGHT),
+    rgba(TEAL_LIGHT),
   );
   c.fill(
     polygon([
@@ -601,7 +492,7 @@ function drawNoData() {
       [220, 235],
       [150, 262],
     ]),
-    parseColor(TEAL),
+    rgba(TEAL),
   );
   c.fill(
     polygon([
@@ -610,7 +501,7 @@ function drawNoData() {
       [122, 108],
       [150, 140],
     ]),
-    parseColor(TEAL_LIGHT, 0.85),
+    rgba(TEAL_LIGHT, 0.85),
   );
   c.fill(
     polygon([
@@ -619,11 +510,11 @@ function drawNoData() {
       [178, 108],
       [150, 140],
     ]),
-    parseColor(TEAL_LIGHT, 0.7),
+    rgba(TEAL_LIGHT, 0.7),
   );
   // magnifier
-  c.fill(stroke(circle(190, 92, 34), 12, true), parseColor(TEAL));
-  c.fill(circle(190, 92, 28), parseColor(WHITE, 0.6));
+  c.fill(stroke(circle(190, 92, 34), 12, true), rgba(TEAL));
+  c.fill(circle(190, 92, 28), rgba(WHITE, 0.6));
   c.fill(
     stroke(
       [
@@ -634,7 +525,7 @@ function drawNoData() {
       ],
       16,
     ),
-    parseColor(TEAL),
+    rgba(TEAL),
   );
   // sparkles
   for (const [x, y] of [
@@ -656,10 +547,10 @@ function drawNoData() {
         ],
         4,
       ),
-      parseColor(YELLOW),
+      rgba(YELLOW),
     );
   }
-  return encodePng(c);
+  return png(c);
 }
 
 /** The decorative strip of the amount screen: a wave between two dots. */
@@ -670,10 +561,10 @@ function drawDesign() {
     const x = 24 + i * 42;
     wave.cubicTo(x + 14, i % 2 ? 46 : 14, x + 28, i % 2 ? 46 : 14, x + 42, 30);
   }
-  c.fill(stroke(wave.polys, 5), parseColor(TEAL));
-  c.fill(circle(12, 30, 8), parseColor(TEAL));
-  c.fill(circle(288, 30, 8), parseColor(TEAL));
-  return encodePng(c);
+  c.fill(stroke(wave.polys, 5), rgba(TEAL));
+  c.fill(circle(12, 30, 8), rgba(TEAL));
+  c.fill(circle(288, 30, 8), rgba(TEAL));
+  return png(c);
 }
 
 /** The language picture: the letter ain (ع), black on transparent so it can be tinted. */
@@ -687,68 +578,68 @@ function drawArabic() {
     .cubicTo(50, 56, 32, 68, 32, 86)
     .cubicTo(32, 104, 52, 112, 72, 110)
     .cubicTo(82, 109, 90, 106, 96, 102);
-  c.fill(stroke(ain.polys, 11), parseColor('#000000'));
-  return encodePng(c);
+  c.fill(stroke(ain.polys, 11), rgba('#000000'));
+  return png(c);
 }
 
 /** Onboarding 1: a phone showing the balance card. */
 function drawOnboard1() {
   const c = new Canvas(400, 400);
-  c.fill(ellipse(200, 372, 130, 14), parseColor('#000000', 0.08));
-  c.fill(roundRect(118, 40, 164, 320, 26), parseColor(TEAL));
-  c.fill(roundRect(128, 62, 144, 270, 14), parseColor(WHITE));
-  c.fill(roundRect(178, 48, 44, 6, 3), parseColor(TEAL_LIGHT));
-  c.fill(roundRect(140, 78, 120, 74, 12), linear(140, 78, 260, 152, parseColor(LIME), parseColor(YELLOW)));
-  c.fill(roundRect(152, 96, 56, 8, 4), parseColor(TEAL, 0.6));
-  c.fill(roundRect(152, 116, 84, 14, 7), parseColor(TEAL));
+  c.fill(ellipse(200, 372, 130, 14), rgba('#000000', 0.08));
+  c.fill(roundRect(118, 40, 164, 320, 26), rgba(TEAL));
+  c.fill(roundRect(128, 62, 144, 270, 14), rgba(WHITE));
+  c.fill(roundRect(178, 48, 44, 6, 3), rgba(TEAL_LIGHT));
+  c.fill(roundRect(140, 78, 120, 74, 12), linear(140, 78, 260, 152, rgba(LIME), rgba(YELLOW)));
+  c.fill(roundRect(152, 96, 56, 8, 4), rgba(TEAL, 0.6));
+  c.fill(roundRect(152, 116, 84, 14, 7), rgba(TEAL));
   for (let i = 0; i < 3; i++) {
     const y = 176 + i * 48;
-    c.fill(circle(158, y + 12, 14), parseColor(i === 1 ? LIME : GREY_LIGHT));
-    c.fill(roundRect(180, y + 4, 76, 8, 4), parseColor(GREY_LIGHT));
-    c.fill(roundRect(180, y + 16, 48, 8, 4), parseColor(GREY_LIGHT));
+    c.fill(circle(158, y + 12, 14), rgba(i === 1 ? LIME : GREY_LIGHT));
+    c.fill(roundRect(180, y + 4, 76, 8, 4), rgba(GREY_LIGHT));
+    c.fill(roundRect(180, y + 16, 48, 8, 4), rgba(GREY_LIGHT));
   }
-  c.fill(circle(300, 96, 34), parseColor(YELLOW));
-  c.fill(circle(300, 96, 22), parseColor(LIME));
-  c.fill(roundRect(295, 80, 10, 32, 5), parseColor(TEAL));
-  return encodePng(c);
+  c.fill(circle(300, 96, 34), rgba(YELLOW));
+  c.fill(circle(300, 96, 22), rgba(LIME));
+  c.fill(roundRect(295, 80, 10, 32, 5), rgba(TEAL));
+  return png(c);
 }
 
 /** Onboarding 2: money moving from one person to another. */
 function drawOnboard2() {
   const c = new Canvas(400, 400);
-  c.fill(ellipse(200, 360, 150, 14), parseColor('#000000', 0.08));
+  c.fill(ellipse(200, 360, 150, 14), rgba('#000000', 0.08));
   const person = (cx, color) => {
-    c.fill(circle(cx, 190, 34), parseColor(color));
-    c.fill(new Path().arc(cx, 330, 70, Math.PI, Math.PI * 2).polys, parseColor(color));
+    c.fill(circle(cx, 190, 34), rgba(color));
+    c.fill(new Path().arc(cx, 330, 70, Math.PI, Math.PI * 2).polys, rgba(color));
   };
   person(96, TEAL);
   person(304, TEAL_LIGHT);
   const arrow = new Path().moveTo(130, 120).cubicTo(170, 70, 230, 70, 270, 120);
-  c.fill(stroke(arrow.polys, 12), parseColor(LIME));
+  c.fill(stroke(arrow.polys, 12), rgba(LIME));
   c.fill(
     polygon([
       [282, 138],
       [252, 124],
       [280, 104],
     ]),
-    parseColor(LIME),
+    rgba(LIME),
   );
-  c.fill(roundRect(150, 222, 100, 60, 10), parseColor(YELLOW));
-  c.fill(circle(200, 252, 16), parseColor(TEAL));
-  c.fill(circle(200, 252, 8), parseColor(YELLOW));
-  return encodePng(c);
+  c.fill(roundRect(150, 222, 100, 60, 10), rgba(YELLOW));
+  c.fill(circle(200, 252, 16), rgba(TEAL));
+  c.fill(circle(200, 252, 8), rgba(YELLOW));
+  return png(c);
 }
 
 /** Onboarding 3: a QR code with a shield. */
 function drawOnboard3() {
   const c = new Canvas(400, 400);
-  c.fill(ellipse(200, 370, 130, 14), parseColor('#000000', 0.08));
-  c.fill(roundRect(90, 70, 220, 220, 24), parseColor(WHITE));
-  c.fill(stroke(roundRect(90, 70, 220, 220, 24), 6, true), parseColor(TEAL));
+  c.fill(ellipse(200, 370, 130, 14), rgba('#000000', 0.08));
+  c.fill(roundRect(90, 70, 220, 220, 24), rgba(WHITE));
+  c.fill(stroke(roundRect(90, 70, 220, 220, 24), 6, true), rgba(TEAL));
   const finder = (x, y) => {
-    c.fill(roundRect(x, y, 56, 56, 8), parseColor(TEAL));
-    c.fill(roundRect(x + 8, y + 8, 40, 40, 5), parseColor(WHITE));
-    c.fill(roundRect(x + 16, y + 16, 24, 24, 4), parseColor(TEAL));
+    c.fill(roundRect(x, y, 56, 56, 8), rgba(TEAL));
+    c.fill(roundRect(x + 8, y + 8, 40, 40, 5), rgba(WHITE));
+    c.fill(roundRect(x + 16, y + 16, 24, 24, 4), rgba(TEAL));
   };
   finder(114, 94);
   finder(230, 94);
@@ -778,14 +669,14 @@ function drawOnboard3() {
     [142, 182],
     [128, 196],
   ];
-  for (const [x, y] of dots) c.fill(roundRect(x, y, 12, 12, 3), parseColor(TEAL));
+  for (const [x, y] of dots) c.fill(roundRect(x, y, 12, 12, 3), rgba(TEAL));
   const shield = new Path()
     .moveTo(300, 230)
     .lineTo(346, 248)
     .cubicTo(346, 300, 328, 326, 300, 342)
     .cubicTo(272, 326, 254, 300, 254, 248)
     .lineTo(300, 230);
-  c.fill(shield.polys, parseColor(LIME));
+  c.fill(shield.polys, rgba(LIME));
   c.fill(
     stroke(
       [
@@ -797,9 +688,9 @@ function drawOnboard3() {
       ],
       9,
     ),
-    parseColor(TEAL),
+    rgba(TEAL),
   );
-  return encodePng(c);
+  return png(c);
 }
 
 /** Soft blobs behind the onboarding pictures; each page has its own arrangement. */
@@ -822,12 +713,12 @@ function drawBackground(variant) {
       [480, 420, 170, LIME, 0.32],
     ],
   ][variant];
-  for (const [x, y, r, color, alpha] of layouts) c.fill(circle(x, y, r), parseColor(color, alpha));
+  for (const [x, y, r, color, alpha] of layouts) c.fill(circle(x, y, r), rgba(color, alpha));
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2 + variant;
-    c.fill(circle(300 + Math.cos(a) * 250, 300 + Math.sin(a) * 250, 5), parseColor(GREY, 0.35));
+    c.fill(circle(300 + Math.cos(a) * 250, 300 + Math.sin(a) * 250, 5), rgba(GREY, 0.35));
   }
-  return encodePng(c);
+  return png(c);
 }
 
 const outputs = {
@@ -844,11 +735,4 @@ const outputs = {
   'onboard_background_3.png': () => drawBackground(2),
 };
 
-const LIMIT = 60 * 1024;
-mkdirSync(outDir, { recursive: true });
-for (const [name, draw] of Object.entries(outputs)) {
-  const bytes = draw();
-  if (bytes.length > LIMIT) throw new Error(`${name} is ${bytes.length} bytes, over ${LIMIT}`);
-  writeFileSync(join(outDir, name), bytes);
-  process.stdout.write(`${name}: ${bytes.length} bytes\n`);
-}
+writeOutputs(outputs, { limit: 60 * 1024 });

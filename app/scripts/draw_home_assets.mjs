@@ -2,17 +2,25 @@
 // Draws the pictures of the navigation shell and the home screen into app/assets/image: the tab
 // icons in their plain and bold forms (black on transparent, tinted by the app), the scan button's
 // glyph, the QR placeholder, the shortcut icons of the three card layouts and the banner
-// placeholder. Shapes are inside-tests on a grid of design units, anti-aliased by 4 x 4
-// supersampling; the PNG writer uses node:zlib. The output is committed; run
-// `node app/scripts/draw_home_assets.mjs` after a change.
-import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'image');
-const SUB = 4;
+// placeholder. Shapes are the inside-tests of lib/raster.mjs on a grid of design units, drawn on
+// its supersampling canvas. The output is committed; run `node app/scripts/draw_home_assets.mjs`
+// after a change.
+import {
+  Canvas,
+  blendOver,
+  capsule,
+  circle,
+  encodePng,
+  frame,
+  intersect,
+  minus,
+  polygon,
+  polyline,
+  ring,
+  roundRect,
+  union,
+  writeOutputs,
+} from './lib/raster.mjs';
 
 const BLACK = '#000000';
 const TEAL = '#003e47';
@@ -24,134 +32,17 @@ const WHITE = '#ffffff';
 const GREY = '#c7ccd1';
 const GREY_DARK = '#9aa1a8';
 
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
-// ---------------------------------------------------------------------------------------------
-// Shapes: (x, y) => inside, in design units.
-
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-const roundRect = (x0, y0, w, h, r) => (x, y) => {
-  const qx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
-  const qy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
-  return x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && qx * qx + qy * qy <= r * r;
-};
-const union =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((s) => s(x, y));
-const minus = (shape, cut) => (x, y) => shape(x, y) && !cut(x, y);
-const intersect = (a, b) => (x, y) => a(x, y) && b(x, y);
-/** The outline of a rounded box, `t` thick. */
-const frame = (x0, y0, w, h, r, t) =>
-  minus(roundRect(x0, y0, w, h, r), roundRect(x0 + t, y0 + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)));
-/** A segment with round ends. */
-const capsule = (x1, y1, x2, y2, r) => (x, y) => {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy || 1)));
-  return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= r * r;
-};
 /** A stroked polyline with round joins, `w` wide. */
-const line = (points, w) => union(...points.slice(1).map((p, i) => capsule(...points[i], ...p, w / 2)));
-const polygon = (points) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
+const line = (points, w) => polyline(points, w / 2);
 /** The band of a closed polygon's outline, `w` wide. */
 const outline = (points, w) => line([...points, points[0]], w);
 
-// ---------------------------------------------------------------------------------------------
-// Raster
-
-class Canvas {
-  /** `width` x `height` pixels showing a design of `units` x (height/width * units) units. */
-  constructor(width, height, units) {
-    this.width = width;
-    this.height = height;
-    this.scale = width / units;
-    this.px = new Float64Array(width * height * 4);
-  }
-  fill(shape, hex, alpha = 1) {
-    const [r, g, b] = rgb(hex);
-    const { width, height, px, scale } = this;
-    for (let py = 0; py < height; py++) {
-      for (let pxl = 0; pxl < width; pxl++) {
-        let hits = 0;
-        for (let sy = 0; sy < SUB; sy++) {
-          for (let sx = 0; sx < SUB; sx++) {
-            if (shape((pxl + (sx + 0.5) / SUB) / scale, (py + (sy + 0.5) / SUB) / scale)) hits++;
-          }
-        }
-        if (hits === 0) continue;
-        const sa = (alpha * hits) / (SUB * SUB);
-        const i = (py * width + pxl) * 4;
-        const da = px[i + 3];
-        const oa = sa + da * (1 - sa);
-        px[i] = (r * sa + px[i] * da * (1 - sa)) / oa;
-        px[i + 1] = (g * sa + px[i + 1] * da * (1 - sa)) / oa;
-        px[i + 2] = (b * sa + px[i + 2] * da * (1 - sa)) / oa;
-        px[i + 3] = oa;
-      }
-    }
-    return this;
-  }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-function encodePng(canvas) {
-  const { width, height, px } = canvas;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      const a = px[i + 3];
-      raw[o] = a > 0 ? Math.round(px[i]) : 0;
-      raw[o + 1] = a > 0 ? Math.round(px[i + 1]) : 0;
-      raw[o + 2] = a > 0 ? Math.round(px[i + 2]) : 0;
-      raw[o + 3] = Math.round(a * 255);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A canvas `width` x `height` pixels showing a design `units` wide. */
+const gridCanvas = (width, height, units) => new Canvas(width, height, width / units);
 
 /** One picture on a 24-unit grid, `size` pixels square. */
 function icon(size, paint) {
-  const c = new Canvas(size, size, 24);
+  const c = gridCanvas(size, size, 24);
   paint(c);
   return encodePng(c);
 }
@@ -421,18 +312,14 @@ function wallet(size = CARD) {
 function large(draw, size) {
   return icon(size, (c) => {
     c.fill(circle(12, 12, 11.5), WHITE, 0.55);
-    const inner = new Canvas(size, size, 24);
+    const inner = gridCanvas(size, size, 24);
     // Drawn again, smaller, by scaling the grid around the centre.
     const shrink = 0.78;
     const squeeze = (shape) => (x, y) => shape(12 + (x - 12) / shrink, 12 + (y - 12) / shrink);
     draw(inner, squeeze);
     for (let i = 0; i < inner.px.length; i += 4) {
       const sa = inner.px[i + 3];
-      if (sa === 0) continue;
-      const da = c.px[i + 3];
-      const oa = sa + da * (1 - sa);
-      for (let k = 0; k < 3; k++) c.px[i + k] = (inner.px[i + k] * sa + c.px[i + k] * da * (1 - sa)) / oa;
-      c.px[i + 3] = oa;
+      if (sa > 0) blendOver(c.px, i, inner.px[i], inner.px[i + 1], inner.px[i + 2], sa);
     }
   });
 }
@@ -468,7 +355,7 @@ const cashOut3 = () =>
 
 function addMoney3() {
   // 35 x 30 points: a wallet with a plus, wider than high.
-  const c = new Canvas(105, 90, 28);
+  const c = gridCanvas(105, 90, 28);
   c.fill(roundRect(2, 6, 24, 16, 3.5), LIME);
   c.fill(frame(2, 6, 24, 16, 3.5, 1.8), TEAL);
   c.fill(roundRect(18, 11, 8, 6, 1.8), TEAL);
@@ -481,7 +368,7 @@ function addMoney3() {
 // ---------------------------------------------------------------------------------------------
 
 function bannerPlaceholder() {
-  const c = new Canvas(700, 200, 70);
+  const c = gridCanvas(700, 200, 70);
   c.fill(roundRect(0, 0, 70, 20, 2), '#eceef0');
   c.fill(roundRect(26, 4.5, 18, 11, 1.4), GREY);
   c.fill(circle(31, 8.2, 1.6), WHITE);
@@ -525,12 +412,4 @@ const outputs = {
   'banner_place_holder.png': bannerPlaceholder,
 };
 
-const only = process.argv.slice(2);
-const LIMIT = 60 * 1024;
-for (const [name, draw] of Object.entries(outputs)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  const bytes = draw();
-  if (bytes.length > LIMIT) throw new Error(`${name} is ${bytes.length} bytes, over ${LIMIT}`);
-  writeFileSync(join(outDir, name), bytes);
-  process.stdout.write(`${name}: ${bytes.length} bytes\n`);
-}
+writeOutputs(outputs, { limit: 60 * 1024, only: process.argv.slice(2) });

@@ -2,159 +2,33 @@
 // Draws the pictures of the profile tab into app/assets/image: the leading pictures of the settings
 // menu (96 x 96 RGBA PNGs: a pale disc with a teal glyph and a lime accent, readable on the light and
 // the dark canvas) and the avatar shown while a profile picture loads or fails (a greyscale
-// baseline JPEG). Shapes are inside-tests, anti-aliased by 4 x 4 supersampling; the PNG writer uses
-// node:zlib and the JPEG writer is the baseline DCT coder with the standard luminance tables.
+// baseline JPEG). Shapes and the supersampling canvas and PNG writer come from lib/raster.mjs; the
+// JPEG writer is the baseline DCT coder with the standard luminance tables.
 // The output is committed; run `node app/scripts/draw_profile_assets.mjs` after a change.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'image');
-const SUB = 4;
+import {
+  Canvas,
+  arc,
+  capsule,
+  circle,
+  ellipse,
+  encodePng,
+  frame,
+  intersect,
+  minus,
+  polygon,
+  polyline,
+  rect,
+  ring,
+  roundRect,
+  union,
+  writeOutputs,
+} from './lib/raster.mjs';
 
 const DISC = '#e3f1f3';
 const TEAL = '#0d5c68';
 const LIME = '#8fbf2a';
 const WHITE = '#ffffff';
-
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
-// ---------------------------------------------------------------------------------------------
-// Shapes: (x, y) => inside, in picture coordinates of a 96-unit square.
-
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-const rect = (x0, y0, w, h) => (x, y) => x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h;
-const roundRect = (x0, y0, w, h, r) => (x, y) => {
-  const qx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
-  const qy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
-  return x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && qx * qx + qy * qy <= r * r;
-};
-const frame = (x0, y0, w, h, r, t) =>
-  minus(roundRect(x0, y0, w, h, r), roundRect(x0 + t, y0 + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)));
-/** A segment with round ends. */
-const capsule = (x1, y1, x2, y2, r) => (x, y) => {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-  return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= r * r;
-};
-/** A stroked polyline with round joins. */
-const polyline = (points, r) => union(...points.slice(1).map((p, i) => capsule(...points[i], ...p, r)));
-/** An arc stroke from angle a0 to a1 (radians, clockwise on screen). */
-const arc = (cx, cy, radius, a0, a1, w) => (x, y) => {
-  if (Math.abs(Math.hypot(x - cx, y - cy) - radius) > w / 2) {
-    return [a0, a1].some(
-      (a) => (x - cx - radius * Math.cos(a)) ** 2 + (y - cy - radius * Math.sin(a)) ** 2 <= (w / 2) ** 2,
-    );
-  }
-  let a = Math.atan2(y - cy, x - cx);
-  while (a < a0) a += Math.PI * 2;
-  return a <= a1;
-};
-const polygon = (points) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const union =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((s) => s(x, y));
-const minus = (shape, cut) => (x, y) => shape(x, y) && !cut(x, y);
-const intersect = (a, b) => (x, y) => a(x, y) && b(x, y);
-
-// ---------------------------------------------------------------------------------------------
-// Raster
-
-class Canvas {
-  constructor(width, height = width, scale = 1) {
-    this.width = width;
-    this.height = height;
-    this.scale = scale;
-    this.px = new Float64Array(width * height * 4);
-  }
-  fill(shape, hex, alpha = 1) {
-    const [r, g, b] = rgb(hex);
-    const { width, height, px, scale } = this;
-    for (let py = 0; py < height; py++) {
-      for (let pxl = 0; pxl < width; pxl++) {
-        let hits = 0;
-        for (let sy = 0; sy < SUB; sy++) {
-          for (let sx = 0; sx < SUB; sx++) {
-            if (shape((pxl + (sx + 0.5) / SUB) / scale, (py + (sy + 0.5) / SUB) / scale)) hits++;
-          }
-        }
-        if (hits === 0) continue;
-        const sa = (alpha * hits) / (SUB * SUB);
-        const i = (py * width + pxl) * 4;
-        const da = px[i + 3];
-        const oa = sa + da * (1 - sa);
-        px[i] = (r * sa + px[i] * da * (1 - sa)) / oa;
-        px[i + 1] = (g * sa + px[i + 1] * da * (1 - sa)) / oa;
-        px[i + 2] = (b * sa + px[i + 2] * da * (1 - sa)) / oa;
-        px[i + 3] = oa;
-      }
-    }
-    return this;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// PNG
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-function encodePng(canvas) {
-  const { width, height, px } = canvas;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      const a = px[i + 3];
-      raw[o] = a > 0 ? Math.round(px[i]) : 0;
-      raw[o + 1] = a > 0 ? Math.round(px[i + 1]) : 0;
-      raw[o + 2] = a > 0 ? Math.round(px[i + 2]) : 0;
-      raw[o + 3] = Math.round(a * 255);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Baseline greyscale JPEG (one component, standard luminance quantisation and Huffman tables)
@@ -553,10 +427,4 @@ function drawAvatar() {
 
 const outputs = { ...pictures, 'avatar.jpg': drawAvatar };
 
-const LIMIT = 24 * 1024;
-for (const [name, draw] of Object.entries(outputs)) {
-  const bytes = draw();
-  if (bytes.length > LIMIT) throw new Error(`${name} is ${bytes.length} bytes, over ${LIMIT}`);
-  writeFileSync(join(outDir, name), bytes);
-  process.stdout.write(`${name}: ${bytes.length} bytes\n`);
-}
+writeOutputs(outputs, { limit: 24 * 1024 });
