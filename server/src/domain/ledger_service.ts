@@ -53,47 +53,47 @@ export class LedgerService {
     this.now = now;
   }
 
-  move(spec: MovementSpec): MovementResult {
-    if (!Number.isSafeInteger(spec.amount) || spec.amount <= 0)
+  move(movement: MovementSpec): MovementResult {
+    if (!Number.isSafeInteger(movement.amount) || movement.amount <= 0)
       throw new Error('amount must be a positive integer');
-    if (!Number.isSafeInteger(spec.charge) || spec.charge < 0)
+    if (!Number.isSafeInteger(movement.charge) || movement.charge < 0)
       throw new Error('charge must be a non-negative integer');
     return this.db.transaction((): MovementResult => {
-      const createdAt = spec.createdAt ?? isoNow(this.now());
+      const createdAt = movement.createdAt ?? isoNow(this.now());
       const transactionId = this.freshTransactionId();
-      const fromSnap: Snapshot = spec.from ? this.snapshot(spec.from) : PAYMENT_PROVIDER;
-      const toSnap = this.snapshot(spec.to);
+      const fromSnap: Snapshot = movement.from ? this.snapshot(movement.from) : PAYMENT_PROVIDER;
+      const toSnap = this.snapshot(movement.to);
       this.db
         .prepare(
           'INSERT INTO movements (transaction_id, kind, from_account, to_account, amount, charge, purpose, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
         .run(
           transactionId,
-          spec.kind,
-          spec.from?.id ?? null,
-          spec.to.id,
-          spec.amount,
-          spec.charge,
-          spec.purpose,
+          movement.kind,
+          movement.from?.id ?? null,
+          movement.to.id,
+          movement.amount,
+          movement.charge,
+          movement.purpose,
           createdAt,
         );
 
       let fromBalance: number | null = null;
-      if (spec.from) {
-        const total = spec.amount + spec.charge;
+      if (movement.from) {
+        const total = movement.amount + movement.charge;
         const debited = this.db
           .prepare(
             'UPDATE accounts SET balance = balance - ? WHERE id = ? AND deleted_at IS NULL AND balance >= ?',
           )
-          .run(total, spec.from.id, total);
+          .run(total, movement.from.id, total);
         if (debited.changes !== 1) throw refused('insufficient_balance', INSUFFICIENT_BALANCE_MESSAGE);
-        fromBalance = this.balanceOf(spec.from.id);
+        fromBalance = this.balanceOf(movement.from.id);
         this.entry(
-          spec.from.id,
+          movement.from.id,
           transactionId,
-          spec.fromType,
+          movement.fromType,
           { debit: total, credit: 0 },
-          spec,
+          movement,
           fromBalance,
           fromSnap,
           toSnap,
@@ -103,16 +103,16 @@ export class LedgerService {
       }
       const credited = this.db
         .prepare('UPDATE accounts SET balance = balance + ? WHERE id = ? AND deleted_at IS NULL')
-        .run(spec.amount, spec.to.id);
+        .run(movement.amount, movement.to.id);
       if (credited.changes !== 1)
         throw refused('recipient_unavailable', 'The recipient account is not available.');
-      const toBalance = this.balanceOf(spec.to.id);
+      const toBalance = this.balanceOf(movement.to.id);
       this.entry(
-        spec.to.id,
+        movement.to.id,
         transactionId,
-        spec.toType,
-        { debit: 0, credit: spec.amount },
-        spec,
+        movement.toType,
+        { debit: 0, credit: movement.amount },
+        movement,
         toBalance,
         fromSnap,
         toSnap,
@@ -120,10 +120,10 @@ export class LedgerService {
         createdAt,
       );
 
-      if (spec.charge > 0) {
+      if (movement.charge > 0) {
         this.db
           .prepare('UPDATE accounts SET balance = balance + ? WHERE id = ?')
-          .run(spec.charge, this.accounts.feesAccount().id);
+          .run(movement.charge, this.accounts.feesAccount().id);
       }
       return { transactionId, fromBalance, toBalance };
     })();
@@ -150,7 +150,7 @@ export class LedgerService {
     transactionId: string,
     type: string,
     sides: { debit: number; credit: number },
-    spec: MovementSpec,
+    movement: MovementSpec,
     balanceAfter: number,
     sender: Snapshot,
     receiver: Snapshot,
@@ -170,8 +170,8 @@ export class LedgerService {
         type,
         sides.debit,
         sides.credit,
-        spec.amount,
-        sides.debit > 0 ? spec.charge : 0,
+        movement.amount,
+        sides.debit > 0 ? movement.charge : 0,
         balanceAfter,
         sender.phone,
         sender.name,
@@ -179,7 +179,7 @@ export class LedgerService {
         receiver.name,
         counterpart.phone,
         counterpart.name,
-        spec.purpose,
+        movement.purpose,
         createdAt,
       );
   }
