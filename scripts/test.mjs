@@ -67,7 +67,7 @@ async function mustPass(what, cmd, args, opts) {
   if (code !== 0) throw new StepFailure(`${what} failed (exit code ${code})`);
 }
 
-/** The summary lines of node's test runner: "# pass 3" (TAP) or "ℹ pass 3" (spec). */
+/** The summary lines of node's test runner: "# pass 3" (TAP) or "ℹ pass 3" (the readable reporter). */
 export function parseNodeTestSummary(output) {
   const count = (word) => {
     let sum = 0;

@@ -19,7 +19,7 @@ function write(root, file, content) {
 describe('parseNodeTestSummary', () => {
   const cases = [
     ['TAP', '# tests 5\n# suites 1\n# pass 4\n# fail 1\n# cancelled 0\n# skipped 0\n# todo 0\n', [4, 1, 0]],
-    ['spec', 'ℹ tests 3\nℹ pass 2\nℹ fail 0\nℹ cancelled 1\nℹ skipped 1\nℹ todo 0\n', [2, 1, 1]],
+    ['readable reporter', 'ℹ tests 3\nℹ pass 2\nℹ fail 0\nℹ cancelled 1\nℹ skipped 1\nℹ todo 0\n', [2, 1, 1]],
     ['two runs', '# tests 1\n# pass 1\n# fail 0\n> next\n# tests 2\n# pass 2\n# fail 0\n', [3, 0, 0]],
   ];
   for (const [name, output, [passed, failed, skipped]] of cases) {

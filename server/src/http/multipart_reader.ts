@@ -13,7 +13,7 @@ export interface MultipartForm {
   files: Record<string, UploadedImage[]>;
 }
 
-export interface MultipartSpec {
+export interface MultipartLayout {
   /** File fields accepted, with how many files each may carry. */
   fileFields: Record<string, number>;
   maxFileBytes: number;
@@ -27,18 +27,21 @@ export function payloadTooLarge(message: string): ApiError {
  * Reads a multipart form into text fields and checked images, within size and count limits.
  * Only the bytes decide what a file is; its client-side name and type are ignored.
  */
-export async function readMultipart(request: FastifyRequest, spec: MultipartSpec): Promise<MultipartForm> {
+export async function readMultipart(
+  request: FastifyRequest,
+  layout: MultipartLayout,
+): Promise<MultipartForm> {
   if (!request.isMultipart()) {
     throw new ApiError(
       415,
       errorsBody('unsupported_media_type', 'Please send this form as multipart/form-data.'),
     );
   }
-  const totalFiles = Object.values(spec.fileFields).reduce((a, b) => a + b, 0);
+  const totalFiles = Object.values(layout.fileFields).reduce((a, b) => a + b, 0);
   const form: MultipartForm = { fields: {}, files: {} };
   const parts = request.parts({
     limits: {
-      fileSize: spec.maxFileBytes,
+      fileSize: layout.maxFileBytes,
       files: totalFiles + 2,
       fields: 30,
       fieldSize: 16 * 1024,
@@ -46,7 +49,7 @@ export async function readMultipart(request: FastifyRequest, spec: MultipartSpec
     },
   });
   try {
-    await collect(parts, spec, form);
+    await collect(parts, layout, form);
   } catch (err) {
     // Parser failures of a broken body ("Unexpected end of multipart data" ...) carry no code.
     if (
@@ -63,7 +66,7 @@ export async function readMultipart(request: FastifyRequest, spec: MultipartSpec
 
 async function collect(
   parts: AsyncIterableIterator<Multipart>,
-  spec: MultipartSpec,
+  layout: MultipartLayout,
   form: MultipartForm,
 ): Promise<void> {
   for await (const part of parts) {
@@ -73,7 +76,7 @@ async function collect(
       form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       continue;
     }
-    const allowed = spec.fileFields[part.fieldname];
+    const allowed = layout.fileFields[part.fieldname];
     if (allowed === undefined) {
       // An unexpected file part is read and dropped.
       for await (const chunk of part.file) void chunk;
