@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { ColorResources } from '../../../util/color_resources';
 import { tr } from '../../../util/messages';
 import { AppbarHomeElement } from '../../base/appbar_home_element';
+import { useRefresh } from '../../base/use_refresh';
 import { TransactionViewScreen } from './transaction_view_screen';
 
 export interface TransactionTypeButtonProps {
@@ -89,16 +90,7 @@ export function HistoryScreen() {
   const theme = useAppTheme();
   // The tab always opens on "all", whichever filter was chosen last time.
   useState(() => controller.resetIndex());
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.getTransactionData();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = useRefresh(() => controller.getTransactionData());
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../../controller/home_controller';
@@ -14,6 +14,7 @@ import { AppBarBase } from './widget/app_bar_base';
 import { FirstCardPortion, SecondCardPortion, ThirdCardPortion } from './widget/card_portions';
 import { LinkedWebsite } from './widget/linked_website';
 import { SHEET_COLLAPSED_CONTENT, SHEET_HEADER_HEIGHT, TransactionSheet } from './widget/transaction_sheet';
+import { useRefresh } from '../../base/use_refresh';
 
 // The web has no pull gesture; its header carries a refresh button instead.
 const pullToRefreshOnly = Platform.OS !== 'web';
@@ -36,31 +37,20 @@ export function HomeScreen() {
   useController(ProfileController);
   useController(WebsiteLinkController);
   const splash = useController(SplashController);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
   const scroll = usePageScroll('home');
 
   useEffect(() => {
-    mounted.current = true;
     find(HomeController)
       .loadData()
       .catch((error: unknown) => logger.warn('home load failed:', failure(error)));
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // Ends when the profile answer is in; the other loads go on by themselves.
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await find(HomeController).loadData();
-    } catch (error) {
-      logger.warn('home refresh failed:', failure(error));
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, []);
+  const { refreshing, refresh } = useRefresh(() =>
+    find(HomeController)
+      .loadData()
+      .catch((error: unknown) => logger.warn('home refresh failed:', failure(error))),
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="home-screen">

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NotificationController } from '../../../controller/notification_controller';
@@ -13,6 +13,7 @@ import { CustomInkWell } from '../../base/custom_button';
 import { CustomImage } from '../../base/custom_image';
 import { NoDataFoundScreen } from '../../base/no_data_screen';
 import { Shimmer, ShimmerBox } from '../../base/shimmer';
+import { useRefresh } from '../../base/use_refresh';
 import { showNotificationDialog } from './notification_dialog';
 
 /** Ten row-shaped placeholders, before the first fetch has started. */
@@ -76,18 +77,10 @@ export function NotificationScreen() {
   const controller = useController(NotificationController);
   const splash = useController(SplashController);
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
   const list = controller.notificationList;
   const imageBaseUrl = splash.configModel?.baseUrls.notificationImageUrl;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.getNotificationList();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = useRefresh(() => controller.getNotificationList());
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
