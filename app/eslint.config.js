@@ -9,12 +9,36 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'dist-*/**', 'web-build/**', '.expo/**', 'coverage/**'],
   },
   {
+    // The @/ alias and the platform folders, whose index is per platform (.native / .web).
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.js', '.json'],
+        },
+      },
+    },
+  },
+  {
     plugins: { house: houseRules },
     rules: {
       // Everything goes through util/logger.ts, which writes debug lines in development builds only.
       'no-console': 'error',
       'house/no-secret-logging': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
@@ -59,5 +83,6 @@ module.exports = defineConfig([
   {
     files: ['jest.config.js', 'eslint.config.js', 'metro.config.js', 'babel.config.js'],
     languageOptions: { globals: require('globals').node },
+    rules: { 'import/order': 'off' },
   },
 ]);

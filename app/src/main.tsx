@@ -5,10 +5,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationController } from './controller/localization_controller';
+import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useController } from './helper/controller';
 import { find, init } from './helper/get_di';
-import { SplashController } from './controller/splash_controller';
 import { getAvailableCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
@@ -18,11 +18,11 @@ import { ThemeContext, setShownTheme } from './theme/app_theme';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
 import { AppConstants } from './util/app_constants';
+import { setAvailableCameras } from './util/cameras';
 import { loadAppFonts } from './util/fonts';
 import { logger } from './util/logger';
 import { Messages, installTranslations, type TranslationTables } from './util/messages';
 import { AppNavigator } from './view/base/app_navigator';
-import { setAvailableCameras } from './util/cameras';
 
 /** App-wide settings of the root view. */
 export const appSettings = {

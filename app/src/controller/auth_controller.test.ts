@@ -1,14 +1,16 @@
-import { RecordingTransport, type Reply } from '../../test/fakes/recording_transport';
-import { ApiClient, MultipartBody, Response } from '../data/api/api_client';
-import { AuthRepo } from '../data/repository/auth_repo';
-import { navigation } from '../helper/navigation';
-import { FakeBiometricStore, FakeBiometrics } from '../platform/biometrics/fake';
-import { FakePermissions } from '../platform/permissions/fake';
-import type { PermissionStatus } from '../platform/permissions/types';
-import { createFakePreferenceStore } from '../platform/preferences/fake';
-import { unsupportedPushMessaging } from '../platform/push_messaging/unsupported';
-import { FakeSecureStore } from '../platform/secure_store/fake';
-import { logger } from '../util/logger';
+import { ApiClient, MultipartBody, Response } from '@/data/api/api_client';
+import { AuthRepo } from '@/data/repository/auth_repo';
+import { navigation } from '@/helper/navigation';
+import { FakeBiometricStore, FakeBiometrics } from '@/platform/biometrics/fake';
+import { FakePermissions } from '@/platform/permissions/fake';
+import type { PermissionStatus } from '@/platform/permissions/types';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { logger } from '@/util/logger';
+
+import { RecordingTransport, type Reply } from '@test/fakes/recording_transport';
+
 import { AuthController, type AuthPeers } from './auth_controller';
 
 const PHONE = '+966500000001';

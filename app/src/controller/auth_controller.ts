@@ -1,21 +1,22 @@
 import { Platform } from 'react-native';
 
-import { ApiChecker } from '../data/api/api_checker';
-import type { MultipartBody, Response } from '../data/api/api_client';
-import type { SignUpFields } from '../data/model/body/sign_up_body';
-import { isJsonObject } from '../data/model/json_reader';
-import { ResponseModel } from '../data/model/response/response_model';
-import type { AuthRepo } from '../data/repository/auth_repo';
-import { Controller } from '../helper/controller';
-import { navigation } from '../helper/navigation';
-import { PhoneChecker } from '../helper/phone_checker';
-import { RouteHelper } from '../helper/route_helper';
-import { biometrics as deviceBiometrics } from '../platform/biometrics';
-import type { BiometricKind, Biometrics } from '../platform/biometrics/types';
-import { permissions as devicePermissions } from '../platform/permissions';
-import type { Permissions } from '../platform/permissions/types';
-import { logger } from '../util/logger';
-import { tr } from '../util/messages';
+import { ApiChecker } from '@/data/api/api_checker';
+import type { MultipartBody, Response } from '@/data/api/api_client';
+import type { SignUpFields } from '@/data/model/body/sign_up_body';
+import { isJsonObject } from '@/data/model/json_reader';
+import { ResponseModel } from '@/data/model/response/response_model';
+import type { AuthRepo } from '@/data/repository/auth_repo';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { PhoneChecker } from '@/helper/phone_checker';
+import { RouteHelper } from '@/helper/route_helper';
+import { biometrics as deviceBiometrics } from '@/platform/biometrics';
+import type { BiometricKind, Biometrics } from '@/platform/biometrics/types';
+import { permissions as devicePermissions } from '@/platform/permissions';
+import type { Permissions } from '@/platform/permissions/types';
+import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
+
 import { registryAuthPeers, type AuthPeers } from './auth_peers';
 
 export type { AuthPeers } from './auth_peers';

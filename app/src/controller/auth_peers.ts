@@ -1,6 +1,7 @@
-import type { Response } from '../data/api/api_client';
-import { find } from '../helper/registry';
-import { logger } from '../util/logger';
+import type { Response } from '@/data/api/api_client';
+import { find } from '@/helper/registry';
+import { logger } from '@/util/logger';
+
 import { BottomSliderController } from './bootom_slider_controller';
 import { ProfileController } from './profile_controller';
 import { SplashController } from './splash_controller';

@@ -1,12 +1,13 @@
-import { ApiClient, Response } from '../data/api/api_client';
-import { BannerRepo } from '../data/repository/banner_repo';
-import { WebsiteLinkRepo } from '../data/repository/website_link_repo';
-import { navigation } from '../helper/navigation';
-import { logger } from '../util/logger';
+import { ApiClient, Response } from '@/data/api/api_client';
+import { BannerRepo } from '@/data/repository/banner_repo';
+import { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
+import { navigation } from '@/helper/navigation';
+import { logger } from '@/util/logger';
+
 import { BannerController } from './banner_controller';
 import { WebsiteLinkController } from './website_link_controller';
 
-jest.mock('../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { replaceAll: jest.fn(), showSnackbar: jest.fn() },
 }));
 

@@ -1,8 +1,8 @@
-import { ApiChecker } from '../data/api/api_checker';
-import { BannerModel } from '../data/model/response/banner_model';
-import type { BannerRepo } from '../data/repository/banner_repo';
-import { Controller } from '../helper/controller';
-import { logger } from '../util/logger';
+import { ApiChecker } from '@/data/api/api_checker';
+import { BannerModel } from '@/data/model/response/banner_model';
+import type { BannerRepo } from '@/data/repository/banner_repo';
+import { Controller } from '@/helper/controller';
+import { logger } from '@/util/logger';
 
 /** Holds the banners of the home carousel; replaced on every successful load. */
 export class BannerController extends Controller {

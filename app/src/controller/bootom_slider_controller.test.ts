@@ -1,7 +1,8 @@
-import { navigation } from '../helper/navigation';
+import { navigation } from '@/helper/navigation';
+
 import { BottomSliderController } from './bootom_slider_controller';
 
-jest.mock('../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { closeOverlaysAndBack: jest.fn(), replaceAll: jest.fn() },
 }));
 

@@ -1,5 +1,5 @@
-import { Controller } from '../helper/controller';
-import { navigation } from '../helper/navigation';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
 
 const PIN_LENGTH = 4;
 const ARROW_TICK_MS = 1000;

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 
-import type { AppNavigator, OverlayOptions, SnackbarRequest } from '../helper/navigation';
-import { FakeCamera, fakeFrame } from '../platform/camera/fake';
-import type { CameraDescription, CameraFrame } from '../platform/camera/types';
-import { ScriptedFaceDetection, face, type ScriptedAnswer } from '../platform/face_detector/fake';
-import { FakePermissions } from '../platform/permissions/fake';
+import type { AppNavigator, OverlayOptions, SnackbarRequest } from '@/helper/navigation';
+import { FakeCamera, fakeFrame } from '@/platform/camera/fake';
+import type { CameraDescription, CameraFrame } from '@/platform/camera/types';
+import { ScriptedFaceDetection, face, type ScriptedAnswer } from '@/platform/face_detector/fake';
+import { FakePermissions } from '@/platform/permissions/fake';
+
 import {
   CameraScreenController,
   chooseCamera,

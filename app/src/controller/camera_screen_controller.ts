@@ -11,10 +11,10 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { Controller } from '../helper/controller';
-import { navigation, type AppNavigator } from '../helper/navigation';
-import { RouteHelper } from '../helper/route_helper';
-import { camera as deviceCamera } from '../platform/camera';
+import { Controller } from '@/helper/controller';
+import { navigation, type AppNavigator } from '@/helper/navigation';
+import { RouteHelper } from '@/helper/route_helper';
+import { camera as deviceCamera } from '@/platform/camera';
 import type {
   Camera,
   CameraConnection,
@@ -22,18 +22,18 @@ import type {
   CameraFrame,
   CameraPreviewProps,
   PictureFile,
-} from '../platform/camera/types';
-import { faceDetection as deviceFaceDetection } from '../platform/face_detector';
+} from '@/platform/camera/types';
+import { faceDetection as deviceFaceDetection } from '@/platform/face_detector';
 import type {
   DetectedFace,
   FaceDetection,
   FaceDetector,
   FaceDetectorOptions,
-} from '../platform/face_detector/types';
-import { permissions as devicePermissions } from '../platform/permissions';
-import type { Permissions } from '../platform/permissions/types';
-import { availableCameras } from '../util/cameras';
-import { logger } from '../util/logger';
+} from '@/platform/face_detector/types';
+import { permissions as devicePermissions } from '@/platform/permissions';
+import type { Permissions } from '@/platform/permissions/types';
+import { availableCameras } from '@/util/cameras';
+import { logger } from '@/util/logger';
 
 /** Blinks the liveness test asks for. */
 export const requiredBlinks = 3;

@@ -1,11 +1,12 @@
-import { navigation } from '../helper/navigation';
-import { put, resetRegistry } from '../helper/registry';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+
 import { AuthController } from './auth_controller';
 import { CreateAccountController, isAcceptedPhoneNumber } from './create_account_controller';
 
 // The controller is reached through the registry; a fake stands in under its type.
 jest.mock('./auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
 const checkPhone = jest.fn();
 

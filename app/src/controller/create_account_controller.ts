@@ -1,8 +1,9 @@
-import { Controller } from '../helper/controller';
-import { navigation } from '../helper/navigation';
-import { PhoneChecker } from '../helper/phone_checker';
-import { find } from '../helper/registry';
-import { tr } from '../util/messages';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { PhoneChecker } from '@/helper/phone_checker';
+import { find } from '@/helper/registry';
+import { tr } from '@/util/messages';
+
 import { AuthController } from './auth_controller';
 
 const letter = /[A-Z]|[a-z]/;

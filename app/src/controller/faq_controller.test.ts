@@ -1,6 +1,7 @@
-import { ApiClient, Response } from '../data/api/api_client';
-import { FaqModel } from '../data/model/response/faq_model';
-import { FaqRepo } from '../data/repository/faq_repo';
+import { ApiClient, Response } from '@/data/api/api_client';
+import { FaqModel } from '@/data/model/response/faq_model';
+import { FaqRepo } from '@/data/repository/faq_repo';
+
 import { FaqController } from './faq_controller';
 
 const topic = (overrides: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
-import { FaqModel, type HelpTopic } from '../data/model/response/faq_model';
-import type { FaqRepo } from '../data/repository/faq_repo';
-import { Controller } from '../helper/controller';
-import { logger } from '../util/logger';
+import { FaqModel, type HelpTopic } from '@/data/model/response/faq_model';
+import type { FaqRepo } from '@/data/repository/faq_repo';
+import { Controller } from '@/helper/controller';
+import { logger } from '@/util/logger';
 
 /** The FAQ list. A failed fetch is silent: the page keeps its placeholder until one succeeds. */
 export class FaqController extends Controller {

@@ -1,11 +1,13 @@
-import { FakeAuthController } from '../../test/fakes/fake_auth_controller';
-import { navigation } from '../helper/navigation';
-import { resetRegistry } from '../helper/registry';
+import { navigation } from '@/helper/navigation';
+import { resetRegistry } from '@/helper/registry';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+
 import { ForgetPassController } from './forget_pass_controller';
 
 // The screens meet the controller through the registry; the fake stands in under its type.
 jest.mock('./auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
 let auth: FakeAuthController;
 

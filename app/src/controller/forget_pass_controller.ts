@@ -1,8 +1,9 @@
-import type { Response } from '../data/api/api_client';
-import { Controller } from '../helper/controller';
-import { navigation } from '../helper/navigation';
-import { find } from '../helper/registry';
-import { tr } from '../util/messages';
+import type { Response } from '@/data/api/api_client';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { tr } from '@/util/messages';
+
 import { AuthController } from './auth_controller';
 
 /** What the country picker reports; only the dialling code is kept. */

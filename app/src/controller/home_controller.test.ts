@@ -1,8 +1,9 @@
-import { navigation } from '../helper/navigation';
-import { installTranslations, Messages } from '../util/messages';
+import { navigation } from '@/helper/navigation';
+import { installTranslations, Messages } from '@/util/messages';
+
 import { HomeController } from './home_controller';
 
-jest.mock('../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { push: jest.fn(), replace: jest.fn() },
 }));
 

@@ -1,10 +1,11 @@
-import type { Response } from '../data/api/api_client';
-import { Controller } from '../helper/controller';
-import { navigation } from '../helper/navigation';
-import { find } from '../helper/registry';
-import { buildRoute, RouteHelper } from '../helper/route_helper';
-import { logger } from '../util/logger';
-import { tr } from '../util/messages';
+import type { Response } from '@/data/api/api_client';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { buildRoute, RouteHelper } from '@/helper/route_helper';
+import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
+
 import { BannerController } from './banner_controller';
 import { NotificationController } from './notification_controller';
 import { ProfileController } from './profile_controller';

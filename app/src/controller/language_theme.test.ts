@@ -1,5 +1,6 @@
-import { createFakePreferenceStore } from '../platform/preferences/fake';
-import { currentLocale } from '../util/messages';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { currentLocale } from '@/util/messages';
+
 import { LocalizationController, canonicalLocale } from './localization_controller';
 import { ThemeController } from './theme_controller';
 

@@ -1,10 +1,10 @@
-import { Controller } from '../helper/controller';
-import type { PreferenceStore } from '../platform/preferences';
-import type { LanguageModel } from '../data/model/language_model';
-import { AppConstants } from '../util/app_constants';
-import { PreferenceKeys } from '../util/preference_keys';
-import { setCurrentLocale, type LocaleKey } from '../util/messages';
-import { applyTextDirection } from '../util/text_direction';
+import type { LanguageModel } from '@/data/model/language_model';
+import { Controller } from '@/helper/controller';
+import type { PreferenceStore } from '@/platform/preferences';
+import { AppConstants } from '@/util/app_constants';
+import { setCurrentLocale, type LocaleKey } from '@/util/messages';
+import { PreferenceKeys } from '@/util/preference_keys';
+import { applyTextDirection } from '@/util/text_direction';
 
 // Deprecated codes are stored in their canonical form.
 const canonicalLanguage: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };

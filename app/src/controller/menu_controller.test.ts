@@ -1,19 +1,20 @@
-import { Response } from '../data/api/api_client';
-import { navigation } from '../helper/navigation';
-import { put, resetRegistry } from '../helper/registry';
+import { Response } from '@/data/api/api_client';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
 import type {
   LocalNotification,
   LocalNotifications,
   LocalNotificationSettings,
-} from '../platform/local_notifications/types';
-import { unsupportedPushMessaging } from '../platform/push_messaging/unsupported';
-import type { PushMessage, PushMessaging } from '../platform/push_messaging/types';
-import { logger } from '../util/logger';
+} from '@/platform/local_notifications/types';
+import type { PushMessage, PushMessaging } from '@/platform/push_messaging/types';
+import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
+import { logger } from '@/util/logger';
+
 import { MenuController } from './menu_controller';
 import { ProfileController } from './profile_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
 
-jest.mock('../helper/navigation', () => ({ navigation: { push: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { push: jest.fn() } }));
 
 /** Push messaging whose two streams the test plays. */
 class ScriptedPush {

@@ -1,19 +1,20 @@
-import { Controller } from '../helper/controller';
-import { navigation } from '../helper/navigation';
-import { find } from '../helper/registry';
-import { RouteHelper } from '../helper/route_helper';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
 import {
   localNotifications as deviceNotifications,
   type LocalNotification,
   type LocalNotifications,
   type NotificationChannel,
-} from '../platform/local_notifications';
+} from '@/platform/local_notifications';
 import {
   pushMessaging as devicePushMessaging,
   type PushMessage,
   type PushMessaging,
-} from '../platform/push_messaging';
-import { logger } from '../util/logger';
+} from '@/platform/push_messaging';
+import { logger } from '@/util/logger';
+
 import { ProfileController } from './profile_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
 

@@ -1,10 +1,11 @@
-import { ApiClient, Response } from '../data/api/api_client';
-import { ApiChecker } from '../data/api/api_checker';
-import { Notifications } from '../data/model/response/notification_model';
-import { NotificationRepo } from '../data/repository/notification_repo';
+import { ApiChecker } from '@/data/api/api_checker';
+import { ApiClient, Response } from '@/data/api/api_client';
+import { Notifications } from '@/data/model/response/notification_model';
+import { NotificationRepo } from '@/data/repository/notification_repo';
+
 import { NotificationController } from './notification_controller';
 
-jest.mock('../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 
 const item = (overrides: Record<string, unknown> = {}) => ({
   id: 1,

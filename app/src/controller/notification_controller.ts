@@ -1,9 +1,9 @@
-import { ApiChecker } from '../data/api/api_checker';
-import { isJsonObject } from '../data/model/json_reader';
-import { Notifications } from '../data/model/response/notification_model';
-import type { NotificationRepo } from '../data/repository/notification_repo';
-import { Controller } from '../helper/controller';
-import { logger } from '../util/logger';
+import { ApiChecker } from '@/data/api/api_checker';
+import { isJsonObject } from '@/data/model/json_reader';
+import { Notifications } from '@/data/model/response/notification_model';
+import type { NotificationRepo } from '@/data/repository/notification_repo';
+import { Controller } from '@/helper/controller';
+import { logger } from '@/util/logger';
 
 /** The notification list the server keeps for the customer. */
 export class NotificationController extends Controller {

@@ -1,23 +1,24 @@
 import type { ReactElement } from 'react';
 
-import { ApiClient, Response } from '../data/api/api_client';
-import { BaseUrls, ConfigModel } from '../data/model/response/config_model';
-import type { ProfileRepo } from '../data/repository/profile_repo';
-import { SplashRepo } from '../data/repository/splash_repo';
-import { registerDialog, resetDialogs } from '../helper/dialog_presenter';
-import { navigation } from '../helper/navigation';
-import { find, put, register, resetRegistry } from '../helper/registry';
-import { createFakePreferenceStore, type FakeKeyValueStorage } from '../platform/preferences/fake';
-import { PreferenceStore } from '../platform/preferences';
-import { FakeSecureStore } from '../platform/secure_store/fake';
-import { logger } from '../util/logger';
+import { ApiClient, Response } from '@/data/api/api_client';
+import { BaseUrls, ConfigModel } from '@/data/model/response/config_model';
+import type { ProfileRepo } from '@/data/repository/profile_repo';
+import { SplashRepo } from '@/data/repository/splash_repo';
+import { registerDialog, resetDialogs } from '@/helper/dialog_presenter';
+import { navigation } from '@/helper/navigation';
+import { find, put, register, resetRegistry } from '@/helper/registry';
+import { PreferenceStore } from '@/platform/preferences';
+import { createFakePreferenceStore, type FakeKeyValueStorage } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { logger } from '@/util/logger';
+
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
 import { ProfileController } from './profile_controller';
 import { SplashController } from './splash_controller';
 import { ThemeController } from './theme_controller';
 
-jest.mock('../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: {
     push: jest.fn(),
     replaceAll: jest.fn(),

@@ -1,13 +1,14 @@
-import { ApiChecker } from '../data/api/api_checker';
-import { Response } from '../data/api/api_client';
-import { isJsonObject } from '../data/model/json_reader';
-import { UserInfo } from '../data/model/response/user_info';
-import type { ProfileRepo } from '../data/repository/profile_repo';
-import { Controller } from '../helper/controller';
-import { presentDialog } from '../helper/dialog_presenter';
-import { navigation } from '../helper/navigation';
-import { find } from '../helper/registry';
-import { logger } from '../util/logger';
+import { ApiChecker } from '@/data/api/api_checker';
+import { Response } from '@/data/api/api_client';
+import { isJsonObject } from '@/data/model/json_reader';
+import { UserInfo } from '@/data/model/response/user_info';
+import type { ProfileRepo } from '@/data/repository/profile_repo';
+import { Controller } from '@/helper/controller';
+import { presentDialog } from '@/helper/dialog_presenter';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { logger } from '@/util/logger';
+
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
 import { SplashController } from './splash_controller';
@@ -26,7 +27,7 @@ export interface LogOutChoice {
   clearData: boolean;
 }
 
-declare module '../helper/dialog_presenter' {
+declare module '@/helper/dialog_presenter' {
   interface DialogPropsByName {
     /** The logout question with its two answers; the profile screen's view draws it. */
     logout: Record<string, never>;

@@ -1,16 +1,17 @@
-import { ApiClient, Response } from '../data/api/api_client';
-import { ConfigModel } from '../data/model/response/config_model';
-import { SplashRepo } from '../data/repository/splash_repo';
-import { navigation } from '../helper/navigation';
-import { createFakePreferenceStore } from '../platform/preferences/fake';
-import { FakeSecureStore } from '../platform/secure_store/fake';
-import { logger } from '../util/logger';
+import { ApiClient, Response } from '@/data/api/api_client';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { SplashRepo } from '@/data/repository/splash_repo';
+import { navigation } from '@/helper/navigation';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { logger } from '@/util/logger';
+
 import { SplashController } from './splash_controller';
 
-jest.mock('../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { replaceAll: jest.fn(), showSnackbar: jest.fn() },
 }));
-jest.mock('../helper/route_helper', () => ({ RouteHelper: { getLoginRoute: () => '/login_screen' } }));
+jest.mock('@/helper/route_helper', () => ({ RouteHelper: { getLoginRoute: () => '/login_screen' } }));
 
 const config = (overrides: Record<string, unknown> = {}) => ({
   base_urls: {},

@@ -1,10 +1,10 @@
-import { ApiChecker } from '../data/api/api_checker';
-import { Response } from '../data/api/api_client';
-import { ConfigModel } from '../data/model/response/config_model';
-import type { SplashRepo } from '../data/repository/splash_repo';
-import { Controller } from '../helper/controller';
-import { dialCodeOf } from '../util/country_list';
-import { logger } from '../util/logger';
+import { ApiChecker } from '@/data/api/api_checker';
+import { Response } from '@/data/api/api_client';
+import { ConfigModel } from '@/data/model/response/config_model';
+import type { SplashRepo } from '@/data/repository/splash_repo';
+import { Controller } from '@/helper/controller';
+import { dialCodeOf } from '@/util/country_list';
+import { logger } from '@/util/logger';
 
 /** Holds the server configuration for the whole run and the start-up defaults. */
 export class SplashController extends Controller {

@@ -1,6 +1,6 @@
-import { Controller } from '../helper/controller';
-import type { PreferenceStore } from '../platform/preferences';
-import { PreferenceKeys } from '../util/preference_keys';
+import { Controller } from '@/helper/controller';
+import type { PreferenceStore } from '@/platform/preferences';
+import { PreferenceKeys } from '@/util/preference_keys';
 
 export class ThemeController extends Controller {
   darkTheme = false;

@@ -1,9 +1,10 @@
-import { ApiClient, Response } from '../data/api/api_client';
-import { ApiChecker } from '../data/api/api_checker';
-import { TransactionHistoryRepo } from '../data/repository/transaction_history_repo';
+import { ApiChecker } from '@/data/api/api_checker';
+import { ApiClient, Response } from '@/data/api/api_client';
+import { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
+
 import { TransactionHistoryController } from './transaction_history_controller';
 
-jest.mock('../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 
 const entry = (type: unknown, id: string, overrides: Record<string, unknown> = {}) => ({
   transaction_type: type,

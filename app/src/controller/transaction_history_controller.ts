@@ -1,9 +1,9 @@
-import { ApiChecker } from '../data/api/api_checker';
-import { isJsonObject } from '../data/model/json_reader';
-import { readEntries, type Transactions } from '../data/model/response/transaction_model';
-import type { TransactionHistoryRepo } from '../data/repository/transaction_history_repo';
-import { Controller } from '../helper/controller';
-import { logger } from '../util/logger';
+import { ApiChecker } from '@/data/api/api_checker';
+import { isJsonObject } from '@/data/model/json_reader';
+import { readEntries, type Transactions } from '@/data/model/response/transaction_model';
+import type { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
+import { Controller } from '@/helper/controller';
+import { logger } from '@/util/logger';
 
 /** The types with a filter of their own, in the order of the filter row (after "all"). */
 export const historyTypes = ['send_money', 'cash_in', 'add_money', 'received_money', 'cash_out'] as const;

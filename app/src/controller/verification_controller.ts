@@ -1,4 +1,4 @@
-import { Controller } from '../helper/controller';
+import { Controller } from '@/helper/controller';
 
 export const RESEND_SECONDS = 30;
 

@@ -1,8 +1,8 @@
-import { ApiChecker } from '../data/api/api_checker';
-import { WebsiteLinkModel } from '../data/model/response/website_link_model';
-import type { WebsiteLinkRepo } from '../data/repository/website_link_repo';
-import { Controller } from '../helper/controller';
-import { logger } from '../util/logger';
+import { ApiChecker } from '@/data/api/api_checker';
+import { WebsiteLinkModel } from '@/data/model/response/website_link_model';
+import type { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
+import { Controller } from '@/helper/controller';
+import { logger } from '@/util/logger';
 
 /** Holds the partner sites; loaded once per run while the list has entries. */
 export class WebsiteLinkController extends Controller {

@@ -1,8 +1,8 @@
 // Per-function entry points: the bundler keeps only what is imported.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
 
 // Transaction times read the same in every language: English month names and AM/PM.
 const pattern = 'h:mm a | d-MMM-yyyy ';

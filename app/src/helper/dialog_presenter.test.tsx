@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
-import { logger } from '../util/logger';
+import { logger } from '@/util/logger';
+
 import { isDialogRegistered, presentDialog, registerDialog, resetDialogs } from './dialog_presenter';
 import { navigation } from './navigation';
 

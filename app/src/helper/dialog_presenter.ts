@@ -6,7 +6,7 @@
  * Names and their props are typed: the module that owns a dialog adds its entry to
  * `DialogPropsByName` by declaration merging, next to the view that registers it:
  *
- *   declare module '../../../helper/dialog_presenter' {
+ *   declare module '@/helper/dialog_presenter' {
  *     interface DialogPropsByName {
  *       camera_permission_denied: { fromEditProfile: boolean };
  *     }
@@ -14,7 +14,8 @@
  */
 import type { ReactElement } from 'react';
 
-import { logger } from '../util/logger';
+import { logger } from '@/util/logger';
+
 import { navigation, type OverlayOptions } from './navigation';
 
 // Filled by declaration merging in the modules that own dialogs.

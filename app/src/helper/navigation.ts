@@ -21,7 +21,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { logger } from '../util/logger';
+import { logger } from '@/util/logger';
+
 import { buildRoute, parseRoute, sameRoute } from './route_helper';
 
 export interface SnackbarRequest {

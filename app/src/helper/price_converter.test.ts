@@ -1,7 +1,8 @@
 import { assert, double, integer, oneof, property } from 'fast-check';
 
-import { ProfileController } from '../controller/profile_controller';
-import { SplashController } from '../controller/splash_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+
 import { PriceConverter, toTwoDecimals } from './price_converter';
 import { put, resetRegistry } from './registry';
 

@@ -1,5 +1,6 @@
-import { ProfileController } from '../controller/profile_controller';
-import { SplashController } from '../controller/splash_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+
 import { find, isRegistered } from './registry';
 
 /**

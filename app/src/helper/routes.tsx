@@ -9,9 +9,10 @@
  */
 import { lazy, type ComponentType } from 'react';
 
-import { SplashScreen } from '../view/screens/splash/splash_screen';
-import { readFaqPage } from '../view/screens/faq/faq_page';
-import { readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from '../view/screens/html/html_pages';
+import { readFaqPage } from '@/view/screens/faq/faq_page';
+import { readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from '@/view/screens/html/html_pages';
+import { SplashScreen } from '@/view/screens/splash/splash_screen';
+
 import { RouteHelper, type RouteQuery } from './route_helper';
 
 export interface RouteDef<P extends object = object> {
@@ -73,97 +74,97 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, e
 // The screens of the route table, in the table's order; each screen's issue adds its line.
 registerRoute(RouteHelper.splash, { component: SplashScreen });
 registerRoute(RouteHelper.home, {
-  component: lazyScreen(() => import('../view/screens/home/home_screen'), 'HomeScreen'),
+  component: lazyScreen(() => import('@/view/screens/home/home_screen'), 'HomeScreen'),
 });
 registerRoute(RouteHelper.navbar, {
-  component: lazyScreen(() => import('../view/screens/navbar/navbar_screen'), 'NavBarScreen'),
+  component: lazyScreen(() => import('@/view/screens/navbar/navbar_screen'), 'NavBarScreen'),
 });
 registerRoute(RouteHelper.history, {
-  component: lazyScreen(() => import('../view/screens/history/history_screen'), 'HistoryScreen'),
+  component: lazyScreen(() => import('@/view/screens/history/history_screen'), 'HistoryScreen'),
 });
 registerRoute(RouteHelper.notification, {
   component: lazyScreen(
-    () => import('../view/screens/notification/notification_screen'),
+    () => import('@/view/screens/notification/notification_screen'),
     'NotificationScreen',
   ),
 });
 registerRoute(RouteHelper.profile, {
-  component: lazyScreen(() => import('../view/screens/profile/profile_screen'), 'ProfileScreen'),
+  component: lazyScreen(() => import('@/view/screens/profile/profile_screen'), 'ProfileScreen'),
 });
 registerRoute(RouteHelper.choseLoginOrReg, {
-  component: lazyScreen(() => import('../view/screens/auth/choice/choice_screen'), 'ChoiceScreen'),
+  component: lazyScreen(() => import('@/view/screens/auth/choice/choice_screen'), 'ChoiceScreen'),
 });
 registerRoute(RouteHelper.createAccount, {
   component: lazyScreen(
-    () => import('../view/screens/auth/create_account/create_account_screen'),
+    () => import('@/view/screens/auth/create_account/create_account_screen'),
     'CreateAccountScreen',
   ),
 });
 registerRoute(RouteHelper.verifyAccount, {
   component: lazyScreen(
-    () => import('../view/screens/auth/verification/verification_screen'),
+    () => import('@/view/screens/auth/verification/verification_screen'),
     'VerificationScreen',
   ),
 });
 registerRoute(RouteHelper.selfieScreen, {
-  component: lazyScreen(() => import('../view/screens/camera/camera_screen'), 'CameraScreen'),
+  component: lazyScreen(() => import('@/view/screens/camera/camera_screen'), 'CameraScreen'),
   readParams: RouteHelper.readSelfie,
 });
 registerRoute(RouteHelper.otherInfoScreen, {
-  component: lazyScreen(() => import('../view/screens/auth/other_info/other_info_screen'), 'OtherInfoScreen'),
+  component: lazyScreen(() => import('@/view/screens/auth/other_info/other_info_screen'), 'OtherInfoScreen'),
 });
 registerRoute(RouteHelper.pinSetScreen, {
-  component: lazyScreen(() => import('../view/screens/auth/pin_set/pin_set_screen'), 'PinSetScreen'),
+  component: lazyScreen(() => import('@/view/screens/auth/pin_set/pin_set_screen'), 'PinSetScreen'),
   readParams: RouteHelper.readPinSet,
 });
 registerRoute(RouteHelper.welcomeScreen, {
-  component: lazyScreen(() => import('../view/screens/auth/welcome/welcome_screen'), 'WelcomeScreen'),
+  component: lazyScreen(() => import('@/view/screens/auth/welcome/welcome_screen'), 'WelcomeScreen'),
   readParams: RouteHelper.readCountryAndPhone,
 });
 registerRoute(RouteHelper.loginScreen, {
-  component: lazyScreen(() => import('../view/screens/auth/login/login_screen'), 'LoginScreen'),
+  component: lazyScreen(() => import('@/view/screens/auth/login/login_screen'), 'LoginScreen'),
   readParams: RouteHelper.readCountryAndPhone,
 });
 registerRoute(RouteHelper.fPhoneNumber, {
-  component: lazyScreen(() => import('../view/screens/forget_password/forget_password'), 'ForgetPassword'),
+  component: lazyScreen(() => import('@/view/screens/forget_password/forget_password'), 'ForgetPassword'),
   readParams: RouteHelper.readCountryAndPhone,
 });
 registerRoute(RouteHelper.fVerificationScreen, {
   component: lazyScreen(
-    () => import('../view/screens/forget_password/phone_verification'),
+    () => import('@/view/screens/forget_password/phone_verification'),
     'PhoneVerification',
   ),
   readParams: RouteHelper.readFullPhone,
 });
 registerRoute(RouteHelper.fResetPassScreen, {
   component: lazyScreen(
-    () => import('../view/screens/forget_password/reset_password_screen'),
+    () => import('@/view/screens/forget_password/reset_password_screen'),
     'ResetPasswordScreen',
   ),
   readParams: RouteHelper.readFullPhone,
 });
 registerRoute(RouteHelper.choseLanguageScreen, {
   component: lazyScreen(
-    () => import('../view/screens/language/choose_language_screen'),
+    () => import('@/view/screens/language/choose_language_screen'),
     'ChooseLanguageScreen',
   ),
 });
 registerRoute(RouteHelper.faq, {
-  component: lazyScreen(() => import('../view/screens/faq/faq_screen'), 'FaqScreen'),
+  component: lazyScreen(() => import('@/view/screens/faq/faq_screen'), 'FaqScreen'),
   readParams: readFaqPage,
 });
 registerRoute(RouteHelper.terms, {
-  component: lazyScreen(() => import('../view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlViewScreen'),
   readParams: readTermsPage,
 });
 registerRoute(RouteHelper.aboutUs, {
-  component: lazyScreen(() => import('../view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlViewScreen'),
   readParams: readAboutUsPage,
 });
 registerRoute(RouteHelper.privacyPolicy, {
-  component: lazyScreen(() => import('../view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlViewScreen'),
   readParams: readPrivacyPolicyPage,
 });
 registerRoute(RouteHelper.support, {
-  component: lazyScreen(() => import('../view/screens/support/support_screen'), 'SupportScreen'),
+  component: lazyScreen(() => import('@/view/screens/support/support_screen'), 'SupportScreen'),
 });

@@ -1,5 +1,5 @@
-import { LanguageModel } from '../data/model/language_model';
-import { OnboardModel } from '../data/model/onboard_model';
+import { LanguageModel } from '@/data/model/language_model';
+import { OnboardModel } from '@/data/model/onboard_model';
 
 /**
  * Fixed tables of the app. The first language is also the fallback locale and the stored default.

@@ -1,4 +1,4 @@
-import { argb, isDarkShown } from '../theme/app_theme';
+import { argb, isDarkShown } from '@/theme/app_theme';
 
 /** ARGB values of the fixed colours and of both sides of the theme-dependent ones. */
 export const fixedColors = {

@@ -1,7 +1,7 @@
 import countries from 'i18n-iso-countries';
 import arabicNames from 'i18n-iso-countries/langs/ar.json';
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/mobile';
 import metadata from 'libphonenumber-js/metadata.mobile.json';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/mobile';
 
 // The Arabic names are registered from the bundled JSON, so no locale is loaded at run time.
 countries.registerLocale(arabicNames);

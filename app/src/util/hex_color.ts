@@ -1,4 +1,4 @@
-import { argb } from '../theme/app_theme';
+import { argb } from '@/theme/app_theme';
 
 /**
  * The 32-bit ARGB value of a colour text such as "#f0fff6" (opaque) or "#80f0fff6" (own alpha).

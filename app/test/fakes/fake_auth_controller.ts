@@ -1,6 +1,6 @@
-import { AuthController } from '../../src/controller/auth_controller';
-import { Controller } from '../../src/helper/controller';
-import { put } from '../../src/helper/registry';
+import { AuthController } from '@/controller/auth_controller';
+import { Controller } from '@/helper/controller';
+import { put } from '@/helper/registry';
 
 /** A server answer as screens see it. */
 export interface FakeAnswer {

@@ -1,6 +1,6 @@
 import { runInThisContext } from 'node:vm';
 
-import type { HttpTransport } from '../../src/data/api/api_client';
+import type { HttpTransport } from '@/data/api/api_client';
 
 /** The parts of Node's Request used to read a multipart body back. */
 interface ParsedForm {

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpRequestInit, HttpTransport } from '../../src/data/api/api_client';
+import type { HttpAnswer, HttpRequestInit, HttpTransport } from '@/data/api/api_client';
 
 export interface RecordedRequest {
   method: string;

@@ -7,14 +7,14 @@ import {
   CameraScreenController,
   faceDetectorOptions,
   isStillAccepted,
-} from '../../src/controller/camera_screen_controller';
-import type { AppNavigator } from '../../src/helper/navigation';
-import { camera } from '../../src/platform/camera/index.web';
-import type { Camera, CameraFrame } from '../../src/platform/camera/types';
-import { isWebFramePixels } from '../../src/platform/camera/web_frame';
-import { faceDetection, faceLibraryBackend } from '../../src/platform/face_detector/index.web';
-import type { DetectedFace, FaceDetection, FaceDetector } from '../../src/platform/face_detector/types';
-import { permissions } from '../../src/platform/permissions/index.web';
+} from '@/controller/camera_screen_controller';
+import type { AppNavigator } from '@/helper/navigation';
+import { camera } from '@/platform/camera/index.web';
+import type { Camera, CameraFrame } from '@/platform/camera/types';
+import { isWebFramePixels } from '@/platform/camera/web_frame';
+import { faceDetection, faceLibraryBackend } from '@/platform/face_detector/index.web';
+import type { DetectedFace, FaceDetection, FaceDetector } from '@/platform/face_detector/types';
+import { permissions } from '@/platform/permissions/index.web';
 
 export interface PictureCheck {
   faces: DetectedFace[];

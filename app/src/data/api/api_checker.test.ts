@@ -1,18 +1,19 @@
-import { AuthController } from '../../controller/auth_controller';
-import { navigation } from '../../helper/navigation';
-import { put, resetRegistry } from '../../helper/registry';
-import { createFakePreferenceStore } from '../../platform/preferences/fake';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
-import { logger } from '../../util/logger';
-import { installTranslations, Messages } from '../../util/messages';
-import { AuthRepo } from '../repository/auth_repo';
+import { AuthController } from '@/controller/auth_controller';
+import { AuthRepo } from '@/data/repository/auth_repo';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { logger } from '@/util/logger';
+import { installTranslations, Messages } from '@/util/messages';
+
 import { ApiChecker } from './api_checker';
 import { ApiClient, Response } from './api_client';
 
-jest.mock('../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { replaceAll: jest.fn(), showSnackbar: jest.fn() },
 }));
-jest.mock('../../helper/route_helper', () => ({
+jest.mock('@/helper/route_helper', () => ({
   RouteHelper: {
     getLoginRoute: (countryCode: string, phoneNumber: string) =>
       `/login_screen?country-code=${countryCode}&phone-number=${phoneNumber}`,

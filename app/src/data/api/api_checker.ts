@@ -1,11 +1,12 @@
-import { AuthController } from '../../controller/auth_controller';
-import { navigation } from '../../helper/navigation';
-import { find } from '../../helper/registry';
-import { RouteHelper } from '../../helper/route_helper';
-import { logger } from '../../util/logger';
-import { tr } from '../../util/messages';
-import { isJsonObject } from '../model/json_reader';
-import { ErrorBody } from '../model/response/error_body';
+import { AuthController } from '@/controller/auth_controller';
+import { isJsonObject } from '@/data/model/json_reader';
+import { ErrorBody } from '@/data/model/response/error_body';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
+import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
+
 import type { Response } from './api_client';
 
 /** The body's "message" member when the body is an object and the member is non-empty text. */

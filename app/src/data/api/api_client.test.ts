@@ -2,9 +2,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { NodeFile, nodeFetch, NodeRequest } from '../../../test/fakes/node_realm';
-import { FakeUploadFileReader } from '../../platform/upload_file/fake';
-import { logger } from '../../util/logger';
+import { FakeUploadFileReader } from '@/platform/upload_file/fake';
+import { logger } from '@/util/logger';
+
+import { NodeFile, nodeFetch, NodeRequest } from '@test/fakes/node_realm';
+
 import { ApiClient, MultipartBody, Response } from './api_client';
 
 interface Seen {

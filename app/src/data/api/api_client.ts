@@ -1,12 +1,12 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import { textDecoding } from '../../platform/text_decoding';
-import { uploadFileReader } from '../../platform/upload_file';
-import type { FileRef, UploadFileReader } from '../../platform/upload_file/types';
-import { API_BASE_URL, isAllowedApiBaseUrl, normalizeBaseUrl } from '../../util/build_settings';
-import { logger } from '../../util/logger';
-import { isJsonObject, JsonReadError } from '../model/json_reader';
-import { ErrorResponse } from '../model/response/error_response';
+import { isJsonObject, JsonReadError } from '@/data/model/json_reader';
+import { ErrorResponse } from '@/data/model/response/error_response';
+import { textDecoding } from '@/platform/text_decoding';
+import { uploadFileReader } from '@/platform/upload_file';
+import type { FileRef, UploadFileReader } from '@/platform/upload_file/types';
+import { API_BASE_URL, isAllowedApiBaseUrl, normalizeBaseUrl } from '@/util/build_settings';
+import { logger } from '@/util/logger';
 
 /** The outcome of one server call. Status 1 means no answer was obtained; the body is then absent. */
 export class Response {

@@ -1,14 +1,16 @@
 import { Base64 } from 'js-base64';
 
-import { RecordingTransport } from '../../../test/fakes/recording_transport';
-import { FakeBiometricStore } from '../../platform/biometrics/fake';
-import { createFakePreferenceStore } from '../../platform/preferences/fake';
-import type { PushMessaging, PushPermission } from '../../platform/push_messaging';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
-import type { SecureStore } from '../../platform/secure_store/types';
-import { FakeUploadFileReader } from '../../platform/upload_file/fake';
-import { logger } from '../../util/logger';
-import { ApiClient, MultipartBody } from '../api/api_client';
+import { ApiClient, MultipartBody } from '@/data/api/api_client';
+import { FakeBiometricStore } from '@/platform/biometrics/fake';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import type { PushMessaging, PushPermission } from '@/platform/push_messaging';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import type { SecureStore } from '@/platform/secure_store/types';
+import { FakeUploadFileReader } from '@/platform/upload_file/fake';
+import { logger } from '@/util/logger';
+
+import { RecordingTransport } from '@test/fakes/recording_transport';
+
 import { AuthRepo } from './auth_repo';
 
 const PROMPT = 'Unlock';

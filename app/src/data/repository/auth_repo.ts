@@ -1,13 +1,14 @@
 import { Platform } from 'react-native';
 
-import { openBiometricStore, type BiometricBoundStore } from '../../platform/biometrics';
-import type { PreferenceStore } from '../../platform/preferences';
-import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
-import { openSecureStore } from '../../platform/secure_store';
-import type { SecureItemOptions, SecureStore } from '../../platform/secure_store/types';
-import { logger } from '../../util/logger';
-import { PreferenceKeys, SecureKeys } from '../../util/preference_keys';
-import type { ApiClient, MultipartBody, Response } from '../api/api_client';
+import type { ApiClient, MultipartBody, Response } from '@/data/api/api_client';
+import { openBiometricStore, type BiometricBoundStore } from '@/platform/biometrics';
+import type { PreferenceStore } from '@/platform/preferences';
+import { pushMessaging, type PushMessaging } from '@/platform/push_messaging';
+import { openSecureStore } from '@/platform/secure_store';
+import type { SecureItemOptions, SecureStore } from '@/platform/secure_store/types';
+import { logger } from '@/util/logger';
+import { PreferenceKeys, SecureKeys } from '@/util/preference_keys';
+
 import { padPin, unpadPin } from './biometric_pin';
 
 function failure(error: unknown): string {

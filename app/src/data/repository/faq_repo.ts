@@ -1,4 +1,4 @@
-import type { ApiClient, Response } from '../api/api_client';
+import type { ApiClient, Response } from '@/data/api/api_client';
 
 /** The help topics of the FAQ page. */
 export class FaqRepo {

@@ -1,4 +1,5 @@
-import { ApiClient, type HttpRequestInit, type HttpTransport } from '../api/api_client';
+import { ApiClient, type HttpRequestInit, type HttpTransport } from '@/data/api/api_client';
+
 import { ProfileRepo } from './profile_repo';
 
 /** Records each request and answers 200 with an empty object. */

@@ -1,4 +1,4 @@
-import type { ApiClient, Response } from '../api/api_client';
+import type { ApiClient, Response } from '@/data/api/api_client';
 
 /** The customer's profile calls; each answer goes back to the caller as it came. */
 export class ProfileRepo {

@@ -1,7 +1,8 @@
-import { FakeKeyValueStorage, createFakePreferenceStore } from '../../platform/preferences/fake';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
-import { logger } from '../../util/logger';
-import { ApiClient, type HttpTransport } from '../api/api_client';
+import { ApiClient, type HttpTransport } from '@/data/api/api_client';
+import { FakeKeyValueStorage, createFakePreferenceStore } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { logger } from '@/util/logger';
+
 import { SplashRepo } from './splash_repo';
 
 async function makeRepo(initial: Record<string, string | boolean | string[]> = {}) {

@@ -1,10 +1,10 @@
-import { openSecureStore } from '../../platform/secure_store';
-import type { PreferenceStore } from '../../platform/preferences';
-import type { SecureStore } from '../../platform/secure_store/types';
-import { AppConstants } from '../../util/app_constants';
-import { logger } from '../../util/logger';
-import { PreferenceKeys, SecureKeys } from '../../util/preference_keys';
-import type { ApiClient, Response } from '../api/api_client';
+import type { ApiClient, Response } from '@/data/api/api_client';
+import type { PreferenceStore } from '@/platform/preferences';
+import { openSecureStore } from '@/platform/secure_store';
+import type { SecureStore } from '@/platform/secure_store/types';
+import { AppConstants } from '@/util/app_constants';
+import { logger } from '@/util/logger';
+import { PreferenceKeys, SecureKeys } from '@/util/preference_keys';
 
 function failure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

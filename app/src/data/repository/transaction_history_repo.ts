@@ -1,4 +1,4 @@
-import type { ApiClient, Response } from '../api/api_client';
+import type { ApiClient, Response } from '@/data/api/api_client';
 
 /** The app asks for everything in one page: the server caps the page at this size. */
 export const HISTORY_PAGE_LIMIT = 1000;

@@ -1,4 +1,4 @@
-import type { ApiClient, Response } from '../api/api_client';
+import type { ApiClient, Response } from '@/data/api/api_client';
 
 /** The partner sites shown on the home screen. */
 export class WebsiteLinkRepo {

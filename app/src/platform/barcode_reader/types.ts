@@ -1,4 +1,4 @@
-import type { CameraFrame } from '../camera/types';
+import type { CameraFrame } from '@/platform/camera/types';
 
 export type BarcodeFormat =
   | 'qr_code'

@@ -1,4 +1,5 @@
-import type { SecureItemOptions } from '../secure_store/types';
+import type { SecureItemOptions } from '@/platform/secure_store/types';
+
 import {
   BiometricCheckError,
   type BiometricBoundStore,

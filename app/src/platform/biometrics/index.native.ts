@@ -1,8 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { openSecureStore } from '../secure_store';
-import type { SecureItemOptions, SecureStore } from '../secure_store/types';
+import { openSecureStore } from '@/platform/secure_store';
+import type { SecureItemOptions, SecureStore } from '@/platform/secure_store/types';
+
 import {
   BiometricCheckError,
   type BiometricBoundStore,

@@ -1,5 +1,6 @@
-import { openSecureStore } from '../secure_store';
-import type { SecureStore } from '../secure_store/types';
+import { openSecureStore } from '@/platform/secure_store';
+import type { SecureStore } from '@/platform/secure_store/types';
+
 import type { BiometricBoundStore } from './types';
 import { createWebAuthnBiometrics, type PublicKeyCredentialStatics } from './webauthn';
 

@@ -1,7 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { FakeSecureStore } from '../secure_store/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+
 import { biometrics, openBiometricStore, outcomeOf } from './index.native';
 import { BiometricCheckError } from './types';
 

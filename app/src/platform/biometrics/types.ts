@@ -1,4 +1,4 @@
-import type { SecureStore } from '../secure_store/types';
+import type { SecureStore } from '@/platform/secure_store/types';
 
 /**
  * The kinds of biometric a device can have enrolled. A browser does not tell which kind its

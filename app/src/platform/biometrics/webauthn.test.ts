@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { createHmac, randomBytes, webcrypto } from 'node:crypto';
 
-import { FakeSecureStore } from '../secure_store/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+
 import { BiometricCheckError } from './types';
 import { createWebAuthnBiometrics, type PublicKeyCredentialStatics, type WebAuthnDeps } from './webauthn';
 

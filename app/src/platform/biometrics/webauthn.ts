@@ -1,6 +1,7 @@
 import { Base64 } from 'js-base64';
 
-import type { SecureItemOptions, SecureStore } from '../secure_store/types';
+import type { SecureItemOptions, SecureStore } from '@/platform/secure_store/types';
+
 import { BiometricCheckError, type BiometricBoundStore, type Biometrics } from './types';
 
 /** The static side of PublicKeyCredential that is used here. */

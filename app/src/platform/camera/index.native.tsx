@@ -19,7 +19,8 @@ import type {
   Size,
 } from 'react-native-vision-camera';
 
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import { getAvailableCameras } from './list.native';
 import type {
   Camera,

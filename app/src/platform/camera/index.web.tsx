@@ -9,9 +9,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import { getAvailableCameras } from './list.web';
-import type { WebFramePixels } from './web_frame';
 import type {
   Camera,
   CameraConnection,
@@ -21,6 +21,7 @@ import type {
   CameraPreviewProps,
   PictureFile,
 } from './types';
+import type { WebFramePixels } from './web_frame';
 
 export type { Camera, CameraConnection, CameraDescription, CameraFrame, PictureFile } from './types';
 

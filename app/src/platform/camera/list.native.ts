@@ -1,4 +1,5 @@
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import type { CameraDescription } from './types';
 import { loadVisionCamera, positionOf } from './vision_camera';
 

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { API_BASE_URL } from '../../util/build_settings';
+import { API_BASE_URL } from '@/util/build_settings';
+
 import type { Connectivity, ConnectivityState } from './types';
 
 let configured = false;

@@ -1,4 +1,5 @@
-import type { CameraFrame, PictureFile } from '../camera/types';
+import type { CameraFrame, PictureFile } from '@/platform/camera/types';
+
 import type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions } from './types';
 
 /** One face with the given eye-open probabilities (right eye first, as the liveness rule reads them). */

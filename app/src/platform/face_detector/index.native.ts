@@ -11,8 +11,9 @@ import type {
   ImageFaceDetectorOptions as MlKitImageOptions,
 } from 'react-native-vision-camera-face-detector';
 
-import { logger } from '../../util/logger';
-import type { CameraFrame, PictureFile } from '../camera/types';
+import type { CameraFrame, PictureFile } from '@/platform/camera/types';
+import { logger } from '@/util/logger';
+
 import type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions } from './types';
 
 export type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions } from './types';

@@ -10,9 +10,10 @@
  */
 import type { Config, FaceResult, Human } from '@vladmandic/human';
 
-import { logger } from '../../util/logger';
-import type { CameraFrame, PictureFile } from '../camera/types';
-import { isWebFramePixels } from '../camera/web_frame';
+import type { CameraFrame, PictureFile } from '@/platform/camera/types';
+import { isWebFramePixels } from '@/platform/camera/web_frame';
+import { logger } from '@/util/logger';
+
 import { eyeOpenProbabilities } from './eye_openness';
 import faceModels from './face_models.json';
 import type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions } from './types';

@@ -1,6 +1,7 @@
 /** The phone's face detector against a stand-in for the ML Kit plugin of vision-camera. */
-import { faceDetectorOptions } from '../../controller/camera_screen_controller';
-import { fakeFrame } from '../camera/fake';
+import { faceDetectorOptions } from '@/controller/camera_screen_controller';
+import { fakeFrame } from '@/platform/camera/fake';
+
 import { faceDetection, mlKitFrameOptions, mlKitImageOptions } from './index.native';
 
 interface MockFace {

@@ -1,4 +1,4 @@
-import type { CameraFrame, PictureFile } from '../camera/types';
+import type { CameraFrame, PictureFile } from '@/platform/camera/types';
 
 export interface FaceDetectorOptions {
   /** Eye-open (and smile) probabilities. */

@@ -1,4 +1,4 @@
-import type { DocumentFile } from '../documents/types';
+import type { DocumentFile } from '@/platform/documents/types';
 
 /**
  * saved: in the photo gallery, in the named album; downloaded: the browser has no gallery, so the

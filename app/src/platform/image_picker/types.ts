@@ -1,4 +1,4 @@
-import type { FileRef } from '../upload_file/types';
+import type { FileRef } from '@/platform/upload_file/types';
 
 export interface PickedImage {
   /** Usable as the file of an upload part. */

@@ -1,7 +1,8 @@
-import { Platform } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import type { InAppBrowser, InAppBrowserResult } from './types';
 import { isWebAddress } from './web_address';
 

@@ -1,4 +1,5 @@
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import { FakeKeyValueStorage, createFakePreferenceStore } from './fake';
 import { PREFERENCE_PREFIX, PreferenceStore } from './preference_store';
 

@@ -1,4 +1,5 @@
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import type { KeyValueStorage, Preferences } from './types';
 
 type StoredValue = string | boolean | readonly string[];

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { IDBFactory } from 'fake-indexeddb';
 
-import { nodeStructuredClone } from '../../../test/fakes/node_realm';
+import { nodeStructuredClone } from '@test/fakes/node_realm';
+
 import { WebSecureStore, type WebCryptoDeps } from './web_secure_store';
 
 // IndexedDB keeps CryptoKeys by structured clone; the test environment's own clone drops them.

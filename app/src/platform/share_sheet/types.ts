@@ -1,4 +1,4 @@
-import type { DocumentFile } from '../documents/types';
+import type { DocumentFile } from '@/platform/documents/types';
 
 /**
  * shared: the sheet was shown (the platform does not say whether the customer went on);

@@ -3,8 +3,8 @@
 import '@zxing/text-encoding/cjs/encoding-indexes';
 import { TextDecoder as LegacyTextDecoder } from '@zxing/text-encoding/cjs/encoding';
 
-import type { TextDecoding } from './types';
 import { decodeWith } from './decode_with';
+import type { TextDecoding } from './types';
 
 // The runtime's own TextDecoder knows only UTF-8; the legacy charsets come from the polyfill.
 export const textDecoding: TextDecoding = {

@@ -1,5 +1,5 @@
-import type { TextDecoding } from './types';
 import { decodeWith } from './decode_with';
+import type { TextDecoding } from './types';
 
 // Browsers decode every WHATWG encoding themselves.
 export const textDecoding: TextDecoding = {

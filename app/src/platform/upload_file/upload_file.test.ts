@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { NodeFile } from '../../../test/fakes/node_realm';
+import { NodeFile } from '@test/fakes/node_realm';
+
 import { fileNameOf } from './file_name';
 import { uploadFileReader as browserReader } from './index.web';
 

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { logger } from '@/util/logger';
+
 import { isLaunchAddress } from './launch_schemes';
 import type { UrlLauncher } from './types';
 

@@ -9,7 +9,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigation, type OverlayOptions } from '../../helper/navigation';
+import { navigation, type OverlayOptions } from '@/helper/navigation';
 
 export const ROTATION_3D_DURATION_MS = 500;
 export const dialogBarrierColor = 'rgba(0, 0, 0, 0.5)';

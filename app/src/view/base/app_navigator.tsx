@@ -46,18 +46,19 @@ import {
   screenArguments,
   TRANSITION_PARAM,
   type OverlayOptions,
-} from '../../helper/navigation';
-import { parseRoute } from '../../helper/route_helper';
+} from '@/helper/navigation';
+import { parseRoute } from '@/helper/route_helper';
 import {
   isRouteRegistered,
   registeredRouteNames,
   routeDefinition,
   routesVersion,
   subscribeRoutes,
-} from '../../helper/routes';
-import { ThemeContext, type AppTheme } from '../../theme/app_theme';
-import { logger } from '../../util/logger';
-import type { LocaleKey } from '../../util/messages';
+} from '@/helper/routes';
+import { ThemeContext, type AppTheme } from '@/theme/app_theme';
+import { logger } from '@/util/logger';
+import type { LocaleKey } from '@/util/messages';
+
 import { dialogBarrierColor, Rotation3DTransition, ROTATION_3D_DURATION_MS } from './animated_custom_dialog';
 import { SnackbarHost } from './custom_snackbar';
 import { isRtlLayout } from './icons';

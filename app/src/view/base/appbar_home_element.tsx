@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { danaFont } from '../../util/fonts';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+
 import { useTopInset } from './custom_app_bar';
 
 export interface AppbarHomeElementProps {

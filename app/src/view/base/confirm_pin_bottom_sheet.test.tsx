@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BottomSliderController } from '../../controller/bootom_slider_controller';
-import { navigation } from '../../helper/navigation';
-import { find, register, resetRegistry } from '../../helper/registry';
-import { ThemeContext } from '../../theme/app_theme';
-import { lightTheme } from '../../theme/light_theme';
+import { BottomSliderController } from '@/controller/bootom_slider_controller';
+import { navigation } from '@/helper/navigation';
+import { find, register, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { ConfirmPinBottomSheet, type ConfirmPinBottomSheetProps } from './confirm_pin_bottom_sheet';
 
-jest.mock('../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { closeOverlays: jest.fn(), closeOverlaysAndBack: jest.fn(), showSnackbar: jest.fn() },
 }));
 

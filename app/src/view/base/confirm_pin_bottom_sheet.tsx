@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSliderController } from '../../controller/bootom_slider_controller';
-import { useController } from '../../helper/controller';
-import { navigation } from '../../helper/navigation';
-import { find } from '../../helper/registry';
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { tr } from '../../util/messages';
-import { showCustomSnackBar } from './custom_snackbar';
+import { BottomSliderController } from '@/controller/bootom_slider_controller';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+
 import { CellCodeInput } from './custom_pin_code_field';
+import { showCustomSnackBar } from './custom_snackbar';
 import { NextButton } from './next_button';
 
 export interface ConfirmPinBottomSheetProps {

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '../../helper/navigation';
-import { ThemeContext } from '../../theme/app_theme';
-import { lightTheme } from '../../theme/light_theme';
+import { navigation } from '@/helper/navigation';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { CustomAppbar } from './custom_app_bar';
 
-jest.mock('../../helper/navigation', () => ({ navigation: { back: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
 
 const themed = (ui: ReactElement) =>
   render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);

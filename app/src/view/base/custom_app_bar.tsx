@@ -2,10 +2,11 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '../../helper/navigation';
-import { argb, useAppTheme } from '../../theme/app_theme';
-import { danaFont } from '../../util/fonts';
-import { tr } from '../../util/messages';
+import { navigation } from '@/helper/navigation';
+import { argb, useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+
 import { CustomInkWell, RoundedButton } from './custom_button';
 import { AppIcon } from './icons';
 

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme, withOpacity } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
 
 export interface CustomInkWellProps {
   onPress?: () => void;

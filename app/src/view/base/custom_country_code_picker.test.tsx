@@ -1,14 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '../../helper/navigation';
-import { SplashController } from '../../controller/splash_controller';
-import { put, resetRegistry } from '../../helper/registry';
-import { ThemeContext } from '../../theme/app_theme';
-import { lightTheme } from '../../theme/light_theme';
+import { SplashController } from '@/controller/splash_controller';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { CustomCountryCodePiker } from './custom_country_code_picker';
 
-jest.mock('../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { showOverlay: jest.fn(() => 'overlay-1'), closeOverlay: jest.fn() },
 }));
 

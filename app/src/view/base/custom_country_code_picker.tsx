@@ -11,13 +11,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { SplashController } from '../../controller/splash_controller';
-import { navigation } from '../../helper/navigation';
-import { find, isRegistered } from '../../helper/registry';
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { countryList, findCountry, type CountryCodeEntry } from '../../util/country_list';
-import { tr } from '../../util/messages';
+import { SplashController } from '@/controller/splash_controller';
+import { navigation } from '@/helper/navigation';
+import { find, isRegistered } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { countryList, findCountry, type CountryCodeEntry } from '@/util/country_list';
+import { tr } from '@/util/messages';
+
 import { AppIcon } from './icons';
 
 /** What the picker reports for each choice. */

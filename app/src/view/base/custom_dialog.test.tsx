@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '../../helper/navigation';
-import { ThemeContext } from '../../theme/app_theme';
-import { lightTheme } from '../../theme/light_theme';
+import { navigation } from '@/helper/navigation';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { CustomDialog } from './custom_dialog';
 import { MyDialog } from './my_dialog';
 
-jest.mock('../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { back: jest.fn(), hideSnackbar: jest.fn(), closeOverlays: jest.fn() },
 }));
 

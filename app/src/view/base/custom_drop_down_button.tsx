@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigation } from '../../helper/navigation';
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
+import { navigation } from '@/helper/navigation';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+
 import { AppIcon } from './icons';
 
 export interface CustomDropDownButtonProps {

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
-import { ThemeContext } from '../../theme/app_theme';
-import { lightTheme } from '../../theme/light_theme';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { CustomPasswordField } from './custom_password_field';
 import { CustomPinCodeField } from './custom_pin_code_field';
 import { CustomTextField } from './custom_text_field';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppImages } from '../../util/images';
+import { AppImages } from '@/util/images';
 
 const defaultPlaceholder = AppImages['assets/image/placeholder.jpg'];
 

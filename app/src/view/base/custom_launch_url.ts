@@ -1,8 +1,8 @@
-import { inAppBrowser } from '../../platform/in_app_browser';
-import { isDarkShown } from '../../theme/app_theme';
-import { darkTheme } from '../../theme/dark_theme';
-import { lightTheme } from '../../theme/light_theme';
-import { logger } from '../../util/logger';
+import { inAppBrowser } from '@/platform/in_app_browser';
+import { isDarkShown } from '@/theme/app_theme';
+import { darkTheme } from '@/theme/dark_theme';
+import { lightTheme } from '@/theme/light_theme';
+import { logger } from '@/util/logger';
 
 export const CustomLaunchUrl = {
   /**

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { tr } from '../../util/messages';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
 
 const MAX_SIZE = 50;
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { AppImages } from '../../util/images';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppImages } from '@/util/images';
 
 const logo = AppImages['assets/image/logo.png'];
 

@@ -9,10 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { danaFont } from '../../util/fonts';
-import { tr } from '../../util/messages';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+
 import { useFieldText } from './custom_text_field';
 import { AppIcon, isRtlLayout } from './icons';
 

@@ -10,10 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { argb, useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { danaFont } from '../../util/fonts';
-import { tr } from '../../util/messages';
+import { argb, useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+
 import { useFieldText } from './custom_text_field';
 
 export const CODE_LENGTH = 4;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigation, SNACKBAR_ANIMATION_MS } from '../../helper/navigation';
-import { Messages, installTranslations } from '../../util/messages';
+import { navigation, SNACKBAR_ANIMATION_MS } from '@/helper/navigation';
+import { Messages, installTranslations } from '@/util/messages';
+
 import {
   SnackbarHost,
   showCustomSnackBar,

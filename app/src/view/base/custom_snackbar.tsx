@@ -26,10 +26,11 @@ import {
   SNACKBAR_ANIMATION_MS,
   subscribeSnackbar,
   type SnackbarEntry,
-} from '../../helper/navigation';
-import { argb } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { tr } from '../../util/messages';
+} from '@/helper/navigation';
+import { argb } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+
 import { AppIcon } from './icons';
 
 /** Material red 500 and green 500. */

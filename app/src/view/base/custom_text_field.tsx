@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { argb, useAppTheme } from '../../theme/app_theme';
+import { argb, useAppTheme } from '@/theme/app_theme';
 
 export type InputType = 'text' | 'phone' | 'number' | 'email' | 'name' | 'url';
 export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { tr } from '../../util/messages';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
 
 /** The demo-server hint under one-time-code fields. */
 export function DemoOtpHint() {

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { urlLauncher } from '../../platform/url_launcher';
-import { ThemeContext } from '../../theme/app_theme';
-import { lightTheme } from '../../theme/light_theme';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { CustomLaunchUrl } from './custom_launch_url';
 import { HtmlText } from './html_text';
 
 jest.mock('./custom_launch_url', () => ({ CustomLaunchUrl: { launchURL: jest.fn(async () => undefined) } }));
-jest.mock('../../platform/url_launcher', () => ({
+jest.mock('@/platform/url_launcher', () => ({
   urlLauncher: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },
 }));
 

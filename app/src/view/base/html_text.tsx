@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { urlLauncher } from '../../platform/url_launcher';
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { danaFont } from '../../util/fonts';
-import { logger } from '../../util/logger';
+import { urlLauncher } from '@/platform/url_launcher';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { logger } from '@/util/logger';
+
 import { CustomLaunchUrl } from './custom_launch_url';
 import { htmlToBlocks, type HtmlImageBlock, type HtmlRun, type HtmlTextBlock } from './html_blocks';
 

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { navigation } from '../../helper/navigation';
-import { ColorResources } from '../../util/color_resources';
-import { tr } from '../../util/messages';
+import { navigation } from '@/helper/navigation';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+
 import { CustomButton } from './custom_button';
 import { DialogFrame, dialogStyles } from './custom_dialog';
 import type { IconName } from './icons';

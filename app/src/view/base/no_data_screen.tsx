@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { tr } from '../../util/messages';
-import { AppImages } from '../../util/images';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
 
 const noData = AppImages['assets/image/no_data.png'];
 

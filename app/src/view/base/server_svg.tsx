@@ -2,9 +2,10 @@ import { Component, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { logger } from '../../util/logger';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { logger } from '@/util/logger';
+
 import { AppIcon } from './icons';
 import { sanitizeSvg } from './server_svg_sanitizer';
 

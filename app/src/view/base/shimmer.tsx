@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -10,12 +11,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { ColorResources } from '../../util/color_resources';
-import { AppImages } from '../../util/images';
-import { tr } from '../../util/messages';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
 
 const logo = AppImages['assets/image/logo.png'];
 const design = AppImages['assets/image/design.png'];

@@ -1,4 +1,5 @@
-import { JsonReadError } from '../json_reader';
+import { JsonReadError } from '@/data/model/json_reader';
+
 import { SignUpBody } from './sign_up_body';
 
 const fields = {

@@ -1,4 +1,4 @@
-import { optionalText, readObject, type JsonObject } from '../json_reader';
+import { optionalText, readObject, type JsonObject } from '@/data/model/json_reader';
 
 export interface SignUpFields {
   fName: string;

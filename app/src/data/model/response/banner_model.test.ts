@@ -1,5 +1,6 @@
-import { logger } from '../../../util/logger';
-import { JsonReadError } from '../json_reader';
+import { JsonReadError } from '@/data/model/json_reader';
+import { logger } from '@/util/logger';
+
 import { BannerModel } from './banner_model';
 import { WebsiteLinkModel } from './website_link_model';
 

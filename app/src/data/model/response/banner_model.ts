@@ -1,5 +1,5 @@
-import { logger } from '../../../util/logger';
-import { JsonReadError, optionalText, readObject, type JsonObject } from '../json_reader';
+import { JsonReadError, optionalText, readObject, type JsonObject } from '@/data/model/json_reader';
+import { logger } from '@/util/logger';
 
 /** One banner of the home carousel: its picture's file name and the page it opens. */
 export class BannerModel {

@@ -1,4 +1,5 @@
-import { JsonReadError } from '../json_reader';
+import { JsonReadError } from '@/data/model/json_reader';
+
 import { BaseUrls, ConfigModel } from './config_model';
 
 const baseUrls = {

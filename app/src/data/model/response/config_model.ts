@@ -5,7 +5,7 @@ import {
   readObject,
   withoutAbsent,
   type JsonObject,
-} from '../json_reader';
+} from '@/data/model/json_reader';
 
 /** URL prefixes of the server's pictures; an image file name is appended to one of them. */
 export class BaseUrls {

@@ -1,4 +1,5 @@
-import { JsonReadError } from '../json_reader';
+import { JsonReadError } from '@/data/model/json_reader';
+
 import { ErrorBody, ErrorBodyError } from './error_body';
 import { ErrorResponse, Errors } from './error_response';
 

@@ -1,4 +1,4 @@
-import { JsonReadError, optionalText, readObject } from '../json_reader';
+import { JsonReadError, optionalText, readObject } from '@/data/model/json_reader';
 
 /**
  * One element of the server's "errors" list. Exported as ErrorBodyError rather than Error, so it

@@ -1,4 +1,4 @@
-import { JsonReadError, optionalText, readObject } from '../json_reader';
+import { JsonReadError, optionalText, readObject } from '@/data/model/json_reader';
 
 /** One element of an error answer's "errors" list, as the API client checks it. */
 export class Errors {

@@ -2,7 +2,13 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { JsonReadError, optionalInt, optionalText, readObject, type JsonObject } from '../json_reader';
+import {
+  JsonReadError,
+  optionalInt,
+  optionalText,
+  readObject,
+  type JsonObject,
+} from '@/data/model/json_reader';
 
 /** One question of the FAQ page with its answer. */
 export class HelpTopic {

@@ -5,7 +5,7 @@ import {
   readObject,
   withoutAbsent,
   type JsonObject,
-} from '../json_reader';
+} from '@/data/model/json_reader';
 
 /** One notification of the customer's list. */
 export class Notifications {

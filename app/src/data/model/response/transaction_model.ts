@@ -5,7 +5,7 @@ import {
   readObject,
   withoutAbsent,
   type JsonObject,
-} from '../json_reader';
+} from '@/data/model/json_reader';
 
 /** Text of a member that may come as text or as a number; anything else reads as "". */
 function textOrEmpty(json: JsonObject, key: string): string {

@@ -1,6 +1,7 @@
 import { anything, assert, property } from 'fast-check';
 
-import { JsonReadError } from '../json_reader';
+import { JsonReadError } from '@/data/model/json_reader';
+
 import { UserInfo } from './user_info';
 
 // What the reference server answers for a demo customer.

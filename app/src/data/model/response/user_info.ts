@@ -5,7 +5,7 @@ import {
   readObject,
   withoutAbsent,
   type JsonObject,
-} from '../json_reader';
+} from '@/data/model/json_reader';
 
 export interface UserInfoFields {
   fName?: string;

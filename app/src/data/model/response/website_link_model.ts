@@ -1,4 +1,5 @@
-import { optionalText, readObject, type JsonObject } from '../json_reader';
+import { optionalText, readObject, type JsonObject } from '@/data/model/json_reader';
+
 import { readList } from './banner_model';
 
 /** One partner site of the home screen's linked-website strip. */

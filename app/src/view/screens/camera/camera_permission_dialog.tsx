@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CameraScreenController } from '../../../controller/camera_screen_controller';
-import { navigation } from '../../../helper/navigation';
-import { find } from '../../../helper/registry';
-import { useAppTheme } from '../../../theme/app_theme';
-import { danaFont } from '../../../util/fonts';
-import { logger } from '../../../util/logger';
-import { tr } from '../../../util/messages';
-import { CustomButton } from '../../base/custom_button';
+import { CameraScreenController } from '@/controller/camera_screen_controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
+import { CustomButton } from '@/view/base/custom_button';
 
 export interface CameraPermissionDialogProps {
   buttonText: string;

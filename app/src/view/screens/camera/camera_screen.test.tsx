@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { CameraScreenController, type CameraScreenDeps } from '../../../controller/camera_screen_controller';
-import type { AppNavigator } from '../../../helper/navigation';
-import { put, resetRegistry } from '../../../helper/registry';
-import { FakeCamera, fakeFrame } from '../../../platform/camera/fake';
-import { ScriptedFaceDetection, face } from '../../../platform/face_detector/fake';
-import { FakePermissions } from '../../../platform/permissions/fake';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { CameraScreenController, type CameraScreenDeps } from '@/controller/camera_screen_controller';
+import type { AppNavigator } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { FakeCamera, fakeFrame } from '@/platform/camera/fake';
+import { ScriptedFaceDetection, face } from '@/platform/face_detector/fake';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { CameraPermissionDialog } from './camera_permission_dialog';
 import { CameraScreen } from './camera_screen';
 import { LoaderDialog } from './loader_dialog';
 
-jest.mock('../../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: { back: jest.fn(), showOverlay: jest.fn(() => 'overlay'), closeOverlay: jest.fn() },
 }));
 

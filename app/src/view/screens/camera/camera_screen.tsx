@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CameraScreenController, setCameraDialogs } from '../../../controller/camera_screen_controller';
-import { useController } from '../../../helper/controller';
-import { useAppTheme } from '../../../theme/app_theme';
-import { tr } from '../../../util/messages';
-import { showAnimatedDialog } from '../../base/animated_custom_dialog';
-import { CustomAppbar } from '../../base/custom_app_bar';
+import { CameraScreenController, setCameraDialogs } from '@/controller/camera_screen_controller';
+import { useController } from '@/helper/controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+
 import { showDeniedDialog, showPermanentlyDeniedDialog } from './camera_permission_dialog';
 import { CameraView } from './camera_view';
 import { LoaderDialog } from './loader_dialog';

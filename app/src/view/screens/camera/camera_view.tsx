@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CameraScreenController } from '../../../controller/camera_screen_controller';
-import { useController } from '../../../helper/controller';
-import { tr } from '../../../util/messages';
+import { CameraScreenController } from '@/controller/camera_screen_controller';
+import { useController } from '@/helper/controller';
+import { tr } from '@/util/messages';
 
 /**
  * The live preview: nothing until the camera runs, then the picture with the camera's aspect

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CameraScreenController } from '../../../controller/camera_screen_controller';
-import { useController } from '../../../helper/controller';
-import { useAppTheme } from '../../../theme/app_theme';
-import { tr } from '../../../util/messages';
-import { CustomDialog } from '../../base/custom_dialog';
+import { CameraScreenController } from '@/controller/camera_screen_controller';
+import { useController } from '@/helper/controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { CustomDialog } from '@/view/base/custom_dialog';
+
 import { CircularSpinner } from './widget/circular_spinner';
 
 /** Shown once the blinks are counted: a spinner while the still is checked, then its outcome. */

@@ -1,4 +1,5 @@
-import { tr } from '../../../util/messages';
+import { tr } from '@/util/messages';
+
 import type { FaqScreenProps } from './faq_screen';
 
 // The route reader, kept apart from the screen, which loads on demand.

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FaqController } from '../../../controller/faq_controller';
-import { put, resetRegistry } from '../../../helper/registry';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { FaqController } from '@/controller/faq_controller';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { FaqScreen } from './faq_screen';
 
-jest.mock('../../../helper/navigation', () => ({ navigation: { back: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
 
 const topic = (question: unknown, answer: string, ranking: number) => ({
   id: ranking,

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { FaqController } from '../../../controller/faq_controller';
-import type { HelpTopic } from '../../../data/model/response/faq_model';
-import { useController } from '../../../helper/controller';
-import { useAppTheme } from '../../../theme/app_theme';
-import { ColorResources } from '../../../util/color_resources';
-import { danaFont } from '../../../util/fonts';
-import { tr } from '../../../util/messages';
-import { CustomAppbar } from '../../base/custom_app_bar';
-import { AppIcon } from '../../base/icons';
-import { Shimmer, ShimmerBox } from '../../base/shimmer';
+import { FaqController } from '@/controller/faq_controller';
+import type { HelpTopic } from '@/data/model/response/faq_model';
+import { useController } from '@/helper/controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { AppIcon } from '@/view/base/icons';
+import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
 
 function BookmarkIcon({ color }: { color: string }) {
   return (

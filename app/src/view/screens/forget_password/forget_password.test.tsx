@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FakeAuthController } from '../../../../test/fakes/fake_auth_controller';
-import { ForgetPassController } from '../../../controller/forget_pass_controller';
-import { navigation } from '../../../helper/navigation';
-import { find, register, resetRegistry } from '../../../helper/registry';
-import { parseRoute, RouteHelper } from '../../../helper/route_helper';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { ForgetPassController } from '@/controller/forget_pass_controller';
+import { navigation } from '@/helper/navigation';
+import { find, register, resetRegistry } from '@/helper/registry';
+import { parseRoute, RouteHelper } from '@/helper/route_helper';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+
 import { ForgetPassword } from './forget_password';
 import { PhoneVerification } from './phone_verification';
 import { ResetPasswordScreen } from './reset_password_screen';
 
 // The screens meet the controller through the registry; the fake stands in under its type.
-jest.mock('../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../helper/navigation', () => ({
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({
   navigation: {
     showSnackbar: jest.fn(),
     push: jest.fn(),

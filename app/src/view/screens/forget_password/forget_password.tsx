@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../../../controller/auth_controller';
-import { ForgetPassController } from '../../../controller/forget_pass_controller';
-import { useController } from '../../../helper/controller';
-import { navigation } from '../../../helper/navigation';
-import { PhoneChecker } from '../../../helper/phone_checker';
-import { find } from '../../../helper/registry';
-import { useAppTheme } from '../../../theme/app_theme';
-import { ColorResources } from '../../../util/color_resources';
-import { tr } from '../../../util/messages';
-import { CustomAppbar } from '../../base/custom_app_bar';
-import { CustomLargeButton } from '../../base/custom_button';
-import { CustomCountryCodePiker, initialCountry } from '../../base/custom_country_code_picker';
-import { CustomLogo } from '../../base/custom_logo';
-import { CustomTextField } from '../../base/custom_text_field';
+import { AuthController } from '@/controller/auth_controller';
+import { ForgetPassController } from '@/controller/forget_pass_controller';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { PhoneChecker } from '@/helper/phone_checker';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { CustomLargeButton } from '@/view/base/custom_button';
+import { CustomCountryCodePiker, initialCountry } from '@/view/base/custom_country_code_picker';
+import { CustomLogo } from '@/view/base/custom_logo';
+import { CustomTextField } from '@/view/base/custom_text_field';
 
 export interface ForgetPasswordProps {
   /** The dialling code with its "+". */

@@ -1,14 +1,15 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../../controller/auth_controller';
-import { ForgetPassController } from '../../../controller/forget_pass_controller';
-import { useController } from '../../../helper/controller';
-import { find } from '../../../helper/registry';
-import { useAppTheme } from '../../../theme/app_theme';
-import { tr } from '../../../util/messages';
-import { CustomAppbar } from '../../base/custom_app_bar';
-import { CustomPinCodeField } from '../../base/custom_pin_code_field';
-import { DemoOtpHint } from '../../base/demo_otp_hint';
+import { AuthController } from '@/controller/auth_controller';
+import { ForgetPassController } from '@/controller/forget_pass_controller';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
+import { DemoOtpHint } from '@/view/base/demo_otp_hint';
+
 import { InformationView } from './widget/information_view';
 
 export interface PhoneVerificationProps {

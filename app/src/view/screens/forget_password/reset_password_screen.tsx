@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AuthController } from '../../../controller/auth_controller';
-import { ForgetPassController } from '../../../controller/forget_pass_controller';
-import { useController } from '../../../helper/controller';
-import { find } from '../../../helper/registry';
-import { useAppTheme } from '../../../theme/app_theme';
-import { danaFont } from '../../../util/fonts';
-import { tr } from '../../../util/messages';
-import { useTopInset } from '../../base/custom_app_bar';
-import { CustomPasswordField } from '../../base/custom_password_field';
-import { ForwardFab } from '../auth/login/widget/forward_fab';
-import { LogoAppBar } from '../auth/login/widget/logo_app_bar';
+import { AuthController } from '@/controller/auth_controller';
+import { ForgetPassController } from '@/controller/forget_pass_controller';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { useTopInset } from '@/view/base/custom_app_bar';
+import { CustomPasswordField } from '@/view/base/custom_password_field';
+import { ForwardFab } from '@/view/screens/auth/login/widget/forward_fab';
+import { LogoAppBar } from '@/view/screens/auth/login/widget/logo_app_bar';
 
 export interface ResetPasswordScreenProps {
   /** The full number with its dialling code. */

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TransactionHistoryController } from '../../../controller/transaction_history_controller';
-import { put, resetRegistry } from '../../../helper/registry';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { HistoryScreen } from './history_screen';
 import { TransactionViewScreen } from './transaction_view_screen';
 
-jest.mock('../../../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-jest.mock('../../../controller/profile_controller', () => ({ ProfileController: class {} }));
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/controller/profile_controller', () => ({ ProfileController: class {} }));
 
 const entry = (type: string, id: string) => ({
   transaction_type: type,

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TransactionHistoryController } from '../../../controller/transaction_history_controller';
-import { useController } from '../../../helper/controller';
-import { useAppTheme } from '../../../theme/app_theme';
-import { ColorResources } from '../../../util/color_resources';
-import { tr } from '../../../util/messages';
-import { AppbarHomeElement } from '../../base/appbar_home_element';
-import { useRefresh } from '../../base/use_refresh';
+import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { useController } from '@/helper/controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+import { AppbarHomeElement } from '@/view/base/appbar_home_element';
+import { useRefresh } from '@/view/base/use_refresh';
+
 import { TransactionViewScreen } from './transaction_view_screen';
 
 export interface TransactionTypeButtonProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import { Shimmer, ShimmerBox } from '../../base/shimmer';
+import { useAppTheme } from '@/theme/app_theme';
+import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
 
 const ROWS = 10;
 

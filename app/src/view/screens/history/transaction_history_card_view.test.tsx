@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Transactions } from '../../../data/model/response/transaction_model';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { Transactions } from '@/data/model/response/transaction_model';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import {
   cardLook,
   creditColor,
@@ -12,8 +13,8 @@ import {
 } from './transaction_history_card_view';
 
 // The card needs the money formatter only; keep the login and camera modules out of the test.
-jest.mock('../../../controller/profile_controller', () => ({ ProfileController: class {} }));
-jest.mock('../../../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/controller/profile_controller', () => ({ ProfileController: class {} }));
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 
 const party = { phone: '+966500000002', name: 'Sara' };
 

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Transactions } from '../../../data/model/response/transaction_model';
-import { DateConverter } from '../../../helper/date_converter';
-import { PriceConverter } from '../../../helper/price_converter';
-import { argb, useAppTheme } from '../../../theme/app_theme';
-import { ColorResources } from '../../../util/color_resources';
-import { appImage } from '../../../util/images';
-import { tr } from '../../../util/messages';
+import type { Transactions } from '@/data/model/response/transaction_model';
+import { DateConverter } from '@/helper/date_converter';
+import { PriceConverter } from '@/helper/price_converter';
+import { argb, useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { appImage } from '@/util/images';
+import { tr } from '@/util/messages';
 
 /** Red accent and green, for money going out and coming in. */
 export const debitColor = argb(0xffff5252);

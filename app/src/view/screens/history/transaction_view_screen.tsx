@@ -8,10 +8,11 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { TransactionHistoryController } from '../../../controller/transaction_history_controller';
-import type { Transactions } from '../../../data/model/response/transaction_model';
-import { useController } from '../../../helper/controller';
-import { NoDataFoundScreen } from '../../base/no_data_screen';
+import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import type { Transactions } from '@/data/model/response/transaction_model';
+import { useController } from '@/helper/controller';
+import { NoDataFoundScreen } from '@/view/base/no_data_screen';
+
 import { HistoryShimmer } from './history_shimmer';
 import { TransactionHistoryCardView } from './transaction_history_card_view';
 

@@ -1,27 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { BannerController } from '../../../controller/banner_controller';
-import { HomeController } from '../../../controller/home_controller';
-import { MenuController } from '../../../controller/menu_controller';
-import { NotificationController } from '../../../controller/notification_controller';
-import { ProfileController } from '../../../controller/profile_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import { TransactionHistoryController } from '../../../controller/transaction_history_controller';
-import { WebsiteLinkController } from '../../../controller/website_link_controller';
-import { ConfigModel } from '../../../data/model/response/config_model';
-import { UserInfo } from '../../../data/model/response/user_info';
-import { Controller } from '../../../helper/controller';
-import { PriceConverter } from '../../../helper/price_converter';
-import { find, put, resetRegistry } from '../../../helper/registry';
-import { unsupportedPushMessaging } from '../../../platform/push_messaging/unsupported';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
-import { AppImages } from '../../../util/images';
+import { BannerController } from '@/controller/banner_controller';
+import { HomeController } from '@/controller/home_controller';
+import { MenuController } from '@/controller/menu_controller';
+import { NotificationController } from '@/controller/notification_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { WebsiteLinkController } from '@/controller/website_link_controller';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { UserInfo } from '@/data/model/response/user_info';
+import { Controller } from '@/helper/controller';
+import { PriceConverter } from '@/helper/price_converter';
+import { find, put, resetRegistry } from '@/helper/registry';
+import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+import { AppImages } from '@/util/images';
+
 import { HomeScreen } from './home_screen';
 
-jest.mock('../history/transaction_view_screen', () => ({ TransactionViewScreen: () => null }));
-jest.mock('../../base/server_svg', () => {
+jest.mock('@/view/screens/history/transaction_view_screen', () => ({ TransactionViewScreen: () => null }));
+jest.mock('@/view/base/server_svg', () => {
   const { Text: SvgText } = jest.requireActual('react-native');
   return { ServerSvg: ({ xml }: { xml?: string }) => <SvgText testID="server-svg">{xml}</SvgText> };
 });

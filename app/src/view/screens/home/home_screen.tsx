@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../../controller/home_controller';
-import { ProfileController } from '../../../controller/profile_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import { WebsiteLinkController } from '../../../controller/website_link_controller';
-import { useController } from '../../../helper/controller';
-import { find } from '../../../helper/registry';
-import { useAppTheme } from '../../../theme/app_theme';
-import { logger } from '../../../util/logger';
-import { usePageScroll } from '../navbar/page_storage';
+import { HomeController } from '@/controller/home_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { WebsiteLinkController } from '@/controller/website_link_controller';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { logger } from '@/util/logger';
+import { useRefresh } from '@/view/base/use_refresh';
+import { usePageScroll } from '@/view/screens/navbar/page_storage';
+
 import { AppBarBase } from './widget/app_bar_base';
 import { FirstCardPortion, SecondCardPortion, ThirdCardPortion } from './widget/card_portions';
 import { LinkedWebsite } from './widget/linked_website';
 import { SHEET_COLLAPSED_CONTENT, SHEET_HEADER_HEIGHT, TransactionSheet } from './widget/transaction_sheet';
-import { useRefresh } from '../../base/use_refresh';
 
 // The web has no pull gesture; its header carries a refresh button instead.
 const pullToRefreshOnly = Platform.OS !== 'web';

@@ -1,6 +1,7 @@
-import { SplashController } from '../../../controller/splash_controller';
-import { find } from '../../../helper/registry';
-import { tr } from '../../../util/messages';
+import { SplashController } from '@/controller/splash_controller';
+import { find } from '@/helper/registry';
+import { tr } from '@/util/messages';
+
 import type { HtmlViewScreenProps } from './html_view_screen';
 
 // The pages' route readers (kept apart from the screen, which loads on demand): the title and the configuration's text as it is when the page opens.

@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { SplashController } from '../../../controller/splash_controller';
-import { ConfigModel } from '../../../data/model/response/config_model';
-import { put, resetRegistry } from '../../../helper/registry';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { SplashController } from '@/controller/splash_controller';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { HtmlViewScreen, readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from './html_view_screen';
 
-jest.mock('../../../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-jest.mock('../../../helper/navigation', () => ({ navigation: { back: jest.fn() } }));
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
 
 beforeEach(() => {
   resetRegistry();

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import { CustomAppbar } from '../../base/custom_app_bar';
-import { HtmlText } from '../../base/html_text';
+import { useAppTheme } from '@/theme/app_theme';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { HtmlText } from '@/view/base/html_text';
 
 export interface HtmlViewScreenProps {
   title?: string;

@@ -1,17 +1,17 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LocalizationController } from '../../../controller/localization_controller';
-import { useController } from '../../../helper/controller';
-import { navigation } from '../../../helper/navigation';
-import type { LanguageModel } from '../../../data/model/language_model';
-import { useAppTheme } from '../../../theme/app_theme';
-import { ColorResources } from '../../../util/color_resources';
-import { AppImages } from '../../../util/images';
-import { tr } from '../../../util/messages';
-import { CustomAppbar } from '../../base/custom_app_bar';
-import { CustomSmallButton } from '../../base/custom_button';
-import { CustomLogo } from '../../base/custom_logo';
-import { CheckCircleIcon } from '../../base/icons';
+import { LocalizationController } from '@/controller/localization_controller';
+import type { LanguageModel } from '@/data/model/language_model';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { CustomSmallButton } from '@/view/base/custom_button';
+import { CustomLogo } from '@/view/base/custom_logo';
+import { CheckCircleIcon } from '@/view/base/icons';
 
 function LanguageWidget({ language, index }: { language: LanguageModel; index: number }) {
   const theme = useAppTheme();

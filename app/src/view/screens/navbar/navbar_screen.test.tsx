@@ -1,25 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MenuController } from '../../../controller/menu_controller';
-import { ProfileController } from '../../../controller/profile_controller';
-import { TransactionHistoryController } from '../../../controller/transaction_history_controller';
-import { navigation } from '../../../helper/navigation';
-import { find, put, resetRegistry } from '../../../helper/registry';
-import { routeDefinition } from '../../../helper/routes';
-import { unsupportedPushMessaging } from '../../../platform/push_messaging/unsupported';
-import { systemBack } from '../../../platform/system_back';
-import type { FakeSystemBack } from '../../../platform/system_back/fake';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
-import { showAnimatedDialog } from '../../base/animated_custom_dialog';
+import { MenuController } from '@/controller/menu_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { navigation } from '@/helper/navigation';
+import { find, put, resetRegistry } from '@/helper/registry';
+import { routeDefinition } from '@/helper/routes';
+import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
+import { systemBack } from '@/platform/system_back';
+import type { FakeSystemBack } from '@/platform/system_back/fake';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
+
 import { isBackAction, NavBarScreen } from './navbar_screen';
 
-jest.mock('../../../platform/system_back', () => {
-  const { FakeSystemBack: Fake } = jest.requireActual('../../../platform/system_back/fake');
+jest.mock('@/platform/system_back', () => {
+  const { FakeSystemBack: Fake } = jest.requireActual('@/platform/system_back/fake');
   return { systemBack: new Fake() };
 });
-jest.mock('../../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: {
     closeOverlay: jest.fn(),
     replaceAll: jest.fn(),
@@ -27,21 +28,21 @@ jest.mock('../../../helper/navigation', () => ({
     push: jest.fn(),
   },
 }));
-jest.mock('../../../helper/routes', () => ({ routeDefinition: jest.fn(() => undefined) }));
-jest.mock('../../base/animated_custom_dialog', () => ({ showAnimatedDialog: jest.fn(() => 'exit-dialog') }));
-jest.mock('../home/home_screen', () => {
+jest.mock('@/helper/routes', () => ({ routeDefinition: jest.fn(() => undefined) }));
+jest.mock('@/view/base/animated_custom_dialog', () => ({ showAnimatedDialog: jest.fn(() => 'exit-dialog') }));
+jest.mock('@/view/screens/home/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeScreen: () => <Text>home page</Text> };
 });
-jest.mock('../history/history_screen', () => {
+jest.mock('@/view/screens/history/history_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { HistoryScreen: () => <Text>history page</Text> };
 });
-jest.mock('../notification/notification_screen', () => {
+jest.mock('@/view/screens/notification/notification_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { NotificationScreen: () => <Text>notification page</Text> };
 });
-jest.mock('../profile/profile_screen', () => {
+jest.mock('@/view/screens/profile/profile_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { ProfileScreen: () => <Text>profile page</Text> };
 });

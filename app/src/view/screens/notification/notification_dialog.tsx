@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SplashController } from '../../../controller/splash_controller';
-import type { Notifications } from '../../../data/model/response/notification_model';
-import { useController } from '../../../helper/controller';
-import { navigation } from '../../../helper/navigation';
-import { useAppTheme, withOpacity } from '../../../theme/app_theme';
-import { danaFont } from '../../../util/fonts';
-import { tr } from '../../../util/messages';
-import { CustomImage } from '../../base/custom_image';
-import { AppIcon } from '../../base/icons';
+import { SplashController } from '@/controller/splash_controller';
+import type { Notifications } from '@/data/model/response/notification_model';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomImage } from '@/view/base/custom_image';
+import { AppIcon } from '@/view/base/icons';
 
 export interface NotificationDialogProps {
   notification: Notifications;

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { NotificationController } from '../../../controller/notification_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import { ConfigModel } from '../../../data/model/response/config_model';
-import { navigation } from '../../../helper/navigation';
-import { put, resetRegistry } from '../../../helper/registry';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { NotificationController } from '@/controller/notification_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { NotificationScreen } from './notification_screen';
 
-jest.mock('../../../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-jest.mock('../../../helper/navigation', () => ({
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({
   navigation: { showOverlay: jest.fn(() => 'overlay-1'), closeOverlay: jest.fn(), back: jest.fn() },
 }));
 

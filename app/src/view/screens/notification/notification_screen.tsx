@@ -1,19 +1,20 @@
 import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { NotificationController } from '../../../controller/notification_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import type { Notifications } from '../../../data/model/response/notification_model';
-import { useController } from '../../../helper/controller';
-import { useAppTheme, withOpacity } from '../../../theme/app_theme';
-import { danaFont } from '../../../util/fonts';
-import { tr } from '../../../util/messages';
-import { AppbarHomeElement } from '../../base/appbar_home_element';
-import { CustomInkWell } from '../../base/custom_button';
-import { CustomImage } from '../../base/custom_image';
-import { NoDataFoundScreen } from '../../base/no_data_screen';
-import { Shimmer, ShimmerBox } from '../../base/shimmer';
-import { useRefresh } from '../../base/use_refresh';
+import { NotificationController } from '@/controller/notification_controller';
+import { SplashController } from '@/controller/splash_controller';
+import type { Notifications } from '@/data/model/response/notification_model';
+import { useController } from '@/helper/controller';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { AppbarHomeElement } from '@/view/base/appbar_home_element';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { CustomImage } from '@/view/base/custom_image';
+import { NoDataFoundScreen } from '@/view/base/no_data_screen';
+import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { useRefresh } from '@/view/base/use_refresh';
+
 import { showNotificationDialog } from './notification_dialog';
 
 /** Ten row-shaped placeholders, before the first fetch has started. */

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AuthController } from '../../../controller/auth_controller';
-import { BottomSliderController } from '../../../controller/bootom_slider_controller';
-import { ProfileController } from '../../../controller/profile_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import { ThemeController } from '../../../controller/theme_controller';
-import { BaseUrls, ConfigModel, type ConfigFields } from '../../../data/model/response/config_model';
-import { Controller } from '../../../helper/controller';
-import { navigation } from '../../../helper/navigation';
-import { put, register, resetRegistry } from '../../../helper/registry';
-import { createFakePreferenceStore } from '../../../platform/preferences/fake';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { AuthController } from '@/controller/auth_controller';
+import { BottomSliderController } from '@/controller/bootom_slider_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { ThemeController } from '@/controller/theme_controller';
+import { BaseUrls, ConfigModel, type ConfigFields } from '@/data/model/response/config_model';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { put, register, resetRegistry } from '@/helper/registry';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('../../../helper/navigation', () => ({
+jest.mock('@/helper/navigation', () => ({
   navigation: {
     push: jest.fn(),
     back: jest.fn(),
@@ -31,12 +32,12 @@ jest.mock('../../../helper/navigation', () => ({
 }));
 // The screens of later features join the route table as they land; the test names which exist.
 const mockRoutes = new Set<string>();
-jest.mock('../../../helper/routes', () => ({
+jest.mock('@/helper/routes', () => ({
   isRouteRegistered: (name: string) => mockRoutes.has(name),
   subscribeRoutes: () => () => {},
   routesVersion: () => 0,
 }));
-jest.mock('../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
 
 const nav = jest.mocked(navigation);
 
@@ -45,7 +46,7 @@ const answer = (statusCode: number, body: unknown) => ({ statusCode, body, isOk:
 type ProfileRepoArg = ConstructorParameters<typeof ProfileController>[0];
 type SplashRepoArg = ConstructorParameters<typeof SplashController>[0];
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const ref = jest.mocked(require('../../../helper/navigation').navigationRef);
+const ref = jest.mocked(require('@/helper/navigation').navigationRef);
 
 /** The authentication state the profile tab reads, with the operations it starts. */
 class FakeAuth extends Controller {

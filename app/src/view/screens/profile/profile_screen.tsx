@@ -1,19 +1,20 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../../controller/auth_controller';
-import { ProfileController } from '../../../controller/profile_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import { useController } from '../../../helper/controller';
-import { navigation, navigationRef } from '../../../helper/navigation';
-import { find } from '../../../helper/registry';
-import { RouteHelper } from '../../../helper/route_helper';
-import { isRouteRegistered, routesVersion, subscribeRoutes } from '../../../helper/routes';
-import { useAppTheme } from '../../../theme/app_theme';
-import { AppImages } from '../../../util/images';
-import { tr } from '../../../util/messages';
-import { AppbarHomeElement } from '../../base/appbar_home_element';
-import { FingerprintIcon } from '../../base/icons';
+import { AuthController } from '@/controller/auth_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { useController } from '@/helper/controller';
+import { navigation, navigationRef } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
+import { isRouteRegistered, routesVersion, subscribeRoutes } from '@/helper/routes';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
+import { AppbarHomeElement } from '@/view/base/appbar_home_element';
+import { FingerprintIcon } from '@/view/base/icons';
+
 import { MenuItem, ProfileHeader, StatusMenu, SwitchMenu } from './widget/menu_item';
 import { showDeleteAccountDialog, showPinDialog } from './widget/profile_dialogs';
 import { TwoFactorShimmer } from './widget/profile_shimmer';

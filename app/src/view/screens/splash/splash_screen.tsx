@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../../controller/auth_controller';
-import { SplashController } from '../../../controller/splash_controller';
-import { navigation } from '../../../helper/navigation';
-import { find } from '../../../helper/registry';
-import { RouteHelper } from '../../../helper/route_helper';
-import { connectivity, type ConnectivityState } from '../../../platform/connectivity';
-import { useAppTheme } from '../../../theme/app_theme';
-import { AppImages } from '../../../util/images';
-import { tr } from '../../../util/messages';
+import { AuthController } from '@/controller/auth_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
+import { connectivity, type ConnectivityState } from '@/platform/connectivity';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
 
 const connectedKinds: ConnectivityState['type'][] = ['wifi', 'cellular'];
 

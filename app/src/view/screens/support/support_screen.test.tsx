@@ -1,16 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { SplashController } from '../../../controller/splash_controller';
-import { ConfigModel } from '../../../data/model/response/config_model';
-import { put, resetRegistry } from '../../../helper/registry';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ThemeContext } from '../../../theme/app_theme';
-import { lightTheme } from '../../../theme/light_theme';
+import { SplashController } from '@/controller/splash_controller';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { put, resetRegistry } from '@/helper/registry';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { mailAddress, SupportScreen } from './support_screen';
 
-jest.mock('../../../data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-jest.mock('../../../helper/navigation', () => ({ navigation: { back: jest.fn() } }));
-jest.mock('../../../platform/url_launcher', () => ({
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
+jest.mock('@/platform/url_launcher', () => ({
   urlLauncher: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },
 }));
 

@@ -1,16 +1,16 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SplashController } from '../../../controller/splash_controller';
-import { useController } from '../../../helper/controller';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { useAppTheme } from '../../../theme/app_theme';
-import { ColorResources } from '../../../util/color_resources';
-import { danaFont } from '../../../util/fonts';
-import { appImage } from '../../../util/images';
-import { logger } from '../../../util/logger';
-import { tr } from '../../../util/messages';
-import { CustomAppbar } from '../../base/custom_app_bar';
-import { AppIcon, type IconName } from '../../base/icons';
+import { SplashController } from '@/controller/splash_controller';
+import { useController } from '@/helper/controller';
+import { urlLauncher } from '@/platform/url_launcher';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { appImage } from '@/util/images';
+import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { AppIcon, type IconName } from '@/view/base/icons';
 
 /** The dialler address of the company phone. */
 export function callAddress(phone: string): string {

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { Controller } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { put, resetRegistry } from '../../../../helper/registry';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
+import { AuthController } from '@/controller/auth_controller';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { ChoiceScreen } from './choice_screen';
 import { settledPage } from './widget/onboard_pager';
 
 // The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('../../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../../helper/navigation', () => ({ navigation: { push: jest.fn() } }));
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({ navigation: { push: jest.fn() } }));
 
 class FakeAuth extends Controller {
   currentIndex = 0;

@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { useController } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { RouteHelper } from '../../../../helper/route_helper';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { AppConstants } from '../../../../util/app_constants';
-import { tr } from '../../../../util/messages';
-import { CustomLargeButton } from '../../../base/custom_button';
-import { useTopInset } from '../../../base/custom_app_bar';
+import { AuthController } from '@/controller/auth_controller';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { RouteHelper } from '@/helper/route_helper';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppConstants } from '@/util/app_constants';
+import { tr } from '@/util/messages';
+import { useTopInset } from '@/view/base/custom_app_bar';
+import { CustomLargeButton } from '@/view/base/custom_button';
+
 import { IndicatorSection } from './widget/indicator_section';
 import { OnboardPager } from './widget/onboard_pager';
 

@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { CreateAccountController } from '../../../../controller/create_account_controller';
-import { SplashController } from '../../../../controller/splash_controller';
-import { Controller } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { find, put, resetRegistry } from '../../../../helper/registry';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { findCountry } from '../../../../util/country_list';
-import { lightTheme } from '../../../../theme/light_theme';
+import { AuthController } from '@/controller/auth_controller';
+import { CreateAccountController } from '@/controller/create_account_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find, put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+import { findCountry } from '@/util/country_list';
+
 import { CreateAccountScreen } from './create_account_screen';
 
 // The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('../../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../../helper/navigation', () => ({
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({
   navigation: { showSnackbar: jest.fn(), showOverlay: jest.fn(() => 'overlay-1'), closeOverlay: jest.fn() },
 }));
 

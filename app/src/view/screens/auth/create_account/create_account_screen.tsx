@@ -1,23 +1,20 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import {
-  CreateAccountController,
-  isAcceptedPhoneNumber,
-} from '../../../../controller/create_account_controller';
-import { SplashController } from '../../../../controller/splash_controller';
-import { useController } from '../../../../helper/controller';
-import { find } from '../../../../helper/registry';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { tr } from '../../../../util/messages';
-import { CustomAppbar } from '../../../base/custom_app_bar';
-import { CustomLargeButton } from '../../../base/custom_button';
-import { CustomCountryCodePiker } from '../../../base/custom_country_code_picker';
-import { CustomLogo } from '../../../base/custom_logo';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
-import { CustomTextField } from '../../../base/custom_text_field';
+import { AuthController } from '@/controller/auth_controller';
+import { CreateAccountController, isAcceptedPhoneNumber } from '@/controller/create_account_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { CustomLargeButton } from '@/view/base/custom_button';
+import { CustomCountryCodePiker } from '@/view/base/custom_country_code_picker';
+import { CustomLogo } from '@/view/base/custom_logo';
+import { showCustomSnackBar } from '@/view/base/custom_snackbar';
+import { CustomTextField } from '@/view/base/custom_text_field';
 
 /** The phone step: dialling code and number, checked here and then by the server. */
 export function CreateAccountScreen() {

@@ -1,4 +1,5 @@
-import type { AppLifecycleState } from '../../../../platform/app_lifecycle/types';
+import type { AppLifecycleState } from '@/platform/app_lifecycle/types';
+
 import { BiometricLoginTrigger } from './biometric_login_trigger';
 
 /** A trigger over a prompt that stays open until `close` is called. */

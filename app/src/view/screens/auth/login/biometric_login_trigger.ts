@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../../../../platform/app_lifecycle/types';
+import type { AppLifecycleState } from '@/platform/app_lifecycle/types';
 
 export interface BiometricLoginTriggerOptions {
   /** Starts one biometric login (the prompt, then the login when it passes). */

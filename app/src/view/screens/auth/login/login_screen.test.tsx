@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
-import { MenuController } from '../../../../controller/menu_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { navigation } from '../../../../helper/navigation';
-import { put, resetRegistry } from '../../../../helper/registry';
-import { parseRoute, RouteHelper } from '../../../../helper/route_helper';
-import { appLifecycle } from '../../../../platform/app_lifecycle';
-import type { FakeAppLifecycle } from '../../../../platform/app_lifecycle/fake';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
-import { FakeAuthController } from '../../../../../test/fakes/fake_auth_controller';
+import { MenuController } from '@/controller/menu_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { parseRoute, RouteHelper } from '@/helper/route_helper';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import type { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+
 import { LoginScreen, type LoginScreenProps } from './login_screen';
 
 // The screens meet the controller through the registry; the fake stands in under its type.
-jest.mock('../../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../../helper/navigation', () => ({
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({
   navigation: {
     showSnackbar: jest.fn(),
     push: jest.fn(),
@@ -24,8 +26,8 @@ jest.mock('../../../../helper/navigation', () => ({
   },
 }));
 
-jest.mock('../../../../platform/app_lifecycle', () => {
-  const { FakeAppLifecycle } = jest.requireActual('../../../../platform/app_lifecycle/fake');
+jest.mock('@/platform/app_lifecycle', () => {
+  const { FakeAppLifecycle } = jest.requireActual('@/platform/app_lifecycle/fake');
   return { appLifecycle: new FakeAppLifecycle() };
 });
 

@@ -2,19 +2,20 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { Controller } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { put, resetRegistry } from '../../../../helper/registry';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
+import { AuthController } from '@/controller/auth_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { detailsError, OtherInfoScreen } from './other_info_screen';
 import { removeSelfie } from './selfie_access';
 
 // The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('../../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../../helper/navigation', () => ({
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({
   navigation: {
     push: jest.fn(),
     back: jest.fn(),

@@ -3,12 +3,12 @@
  * (camera and face detector) loads with the camera screen, not at start-up, so it is imported on
  * first use here; a type-only import keeps it out of the start-up bundle.
  */
-import type { CameraScreenController } from '../../../../controller/camera_screen_controller';
-import { find } from '../../../../helper/registry';
-import { logger } from '../../../../util/logger';
+import type { CameraScreenController } from '@/controller/camera_screen_controller';
+import { find } from '@/helper/registry';
+import { logger } from '@/util/logger';
 
 async function cameraController(): Promise<CameraScreenController> {
-  const module = await import('../../../../controller/camera_screen_controller');
+  const module = await import('@/controller/camera_screen_controller');
   return find(module.CameraScreenController);
 }
 

@@ -1,24 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { CreateAccountController } from '../../../../controller/create_account_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { VerificationController } from '../../../../controller/verification_controller';
-import { SignUpBody } from '../../../../data/model/body/sign_up_body';
-import { Controller } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { put, resetRegistry } from '../../../../helper/registry';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
-import { capturedSelfieFile } from '../other_info/selfie_access';
+import { AuthController } from '@/controller/auth_controller';
+import { CreateAccountController } from '@/controller/create_account_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { VerificationController } from '@/controller/verification_controller';
+import { SignUpBody } from '@/data/model/body/sign_up_body';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+import { capturedSelfieFile } from '@/view/screens/auth/other_info/selfie_access';
+
 import { pinError, PinSetScreen } from './pin_set_screen';
 
 // The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('../../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../../helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
 // The camera module loads with the camera screen; here only the captured file matters.
-jest.mock('../other_info/selfie_access', () => ({ capturedSelfieFile: jest.fn(async () => undefined) }));
+jest.mock('@/view/screens/auth/other_info/selfie_access', () => ({
+  capturedSelfieFile: jest.fn(async () => undefined),
+}));
 
 class FakeAuth extends Controller {
   isLoading = false;

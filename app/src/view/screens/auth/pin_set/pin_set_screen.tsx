@@ -1,20 +1,21 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { CreateAccountController } from '../../../../controller/create_account_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { VerificationController } from '../../../../controller/verification_controller';
-import { SignUpBody } from '../../../../data/model/body/sign_up_body';
-import { useController } from '../../../../helper/controller';
-import { find } from '../../../../helper/registry';
-import type { PinSetRouteParams } from '../../../../helper/route_helper';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { tr } from '../../../../util/messages';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
-import { NextButton } from '../../../base/next_button';
-import { PIN_LENGTH } from '../../../base/custom_password_field';
-import { capturedSelfieFile } from '../other_info/selfie_access';
+import { AuthController } from '@/controller/auth_controller';
+import { CreateAccountController } from '@/controller/create_account_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { VerificationController } from '@/controller/verification_controller';
+import { SignUpBody } from '@/data/model/body/sign_up_body';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import type { PinSetRouteParams } from '@/helper/route_helper';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { PIN_LENGTH } from '@/view/base/custom_password_field';
+import { showCustomSnackBar } from '@/view/base/custom_snackbar';
+import { NextButton } from '@/view/base/next_button';
+import { capturedSelfieFile } from '@/view/screens/auth/other_info/selfie_access';
+
 import { AppbarView } from './widget/appbar_view';
 import { PinView } from './widget/pin_view';
 

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { CreateAccountController } from '../../../../controller/create_account_controller';
-import { VerificationController } from '../../../../controller/verification_controller';
-import { Controller } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { put, resetRegistry } from '../../../../helper/registry';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
+import { AuthController } from '@/controller/auth_controller';
+import { CreateAccountController } from '@/controller/create_account_controller';
+import { VerificationController } from '@/controller/verification_controller';
+import { Controller } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { put, resetRegistry } from '@/helper/registry';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { VerificationScreen } from './verification_screen';
 
 // The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('../../../../controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('../../../../helper/navigation', () => ({
+jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('@/helper/navigation', () => ({
   navigation: { back: jest.fn(), replace: jest.fn(), showSnackbar: jest.fn() },
 }));
 

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { CreateAccountController } from '../../../../controller/create_account_controller';
-import { VerificationController } from '../../../../controller/verification_controller';
-import { useController } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { find } from '../../../../helper/registry';
-import { RouteHelper } from '../../../../helper/route_helper';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { tr } from '../../../../util/messages';
-import { CustomAppbar } from '../../../base/custom_app_bar';
-import { CustomPinCodeField } from '../../../base/custom_pin_code_field';
-import { DemoOtpHint } from '../../../base/demo_otp_hint';
+import { AuthController } from '@/controller/auth_controller';
+import { CreateAccountController } from '@/controller/create_account_controller';
+import { VerificationController } from '@/controller/verification_controller';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
+import { DemoOtpHint } from '@/view/base/demo_otp_hint';
+
 import { InformationSection } from './widget/information_section';
 import { TimerSection } from './widget/timer_section';
 

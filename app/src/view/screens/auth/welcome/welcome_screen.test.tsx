@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
 
-import { navigation } from '../../../../helper/navigation';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
+import { navigation } from '@/helper/navigation';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+
 import { WelcomeScreen } from './welcome_screen';
 
-jest.mock('../../../../helper/navigation', () => ({ navigation: { replaceAll: jest.fn() } }));
+jest.mock('@/helper/navigation', () => ({ navigation: { replaceAll: jest.fn() } }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { navigation } from '../../../../helper/navigation';
-import { RouteHelper, type PhoneRouteParams } from '../../../../helper/route_helper';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { danaFont } from '../../../../util/fonts';
-import { tr } from '../../../../util/messages';
-import { CustomLogo } from '../../../base/custom_logo';
+import { navigation } from '@/helper/navigation';
+import { RouteHelper, type PhoneRouteParams } from '@/helper/route_helper';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomLogo } from '@/view/base/custom_logo';
 
 export const WELCOME_MS = 3000;
 

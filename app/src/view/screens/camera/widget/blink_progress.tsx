@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { requiredBlinks } from '../../../../controller/camera_screen_controller';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { tr } from '../../../../util/messages';
+import { requiredBlinks } from '@/controller/camera_screen_controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { tr } from '@/util/messages';
+
 import { AnimatedEye } from './animated_eye';
 
 const diameter = 80;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { tr } from '../../../../util/messages';
+import { tr } from '@/util/messages';
 
 export interface CircularSpinnerProps {
   color: string;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../../theme/app_theme';
-import { AppIcon } from '../../../base/icons';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppIcon } from '@/view/base/icons';
 
 const width = 200;
 

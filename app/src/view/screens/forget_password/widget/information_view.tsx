@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { danaFont } from '../../../../util/fonts';
-import { tr } from '../../../../util/messages';
-import { ltrText } from '../../../base/custom_country_code_picker';
-import { CustomLogo } from '../../../base/custom_logo';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { ltrText } from '@/view/base/custom_country_code_picker';
+import { CustomLogo } from '@/view/base/custom_logo';
 
 /** The head of the code step: logo, what to do, and the number the code went to. */
 export function InformationView({ phoneNumber }: { phoneNumber?: string }) {

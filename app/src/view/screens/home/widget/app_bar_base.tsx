@@ -10,19 +10,20 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { HomeController } from '../../../../controller/home_controller';
-import { MenuController } from '../../../../controller/menu_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { SplashController } from '../../../../controller/splash_controller';
-import { useController } from '../../../../helper/controller';
-import { find } from '../../../../helper/registry';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { danaFont } from '../../../../util/fonts';
-import { AppImages } from '../../../../util/images';
-import { tr } from '../../../../util/messages';
-import { CustomImage } from '../../../base/custom_image';
-import { AppIcon } from '../../../base/icons';
-import { ServerSvg } from '../../../base/server_svg';
+import { HomeController } from '@/controller/home_controller';
+import { MenuController } from '@/controller/menu_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
+import { CustomImage } from '@/view/base/custom_image';
+import { AppIcon } from '@/view/base/icons';
+import { ServerSvg } from '@/view/base/server_svg';
+
 import { profileBalanceText } from './balance_text';
 import { imageUrl } from './image_url';
 import { showQrPopup, type WindowRect } from './qr_popup_card';

@@ -1,4 +1,4 @@
-import { PriceConverter } from '../../../../helper/price_converter';
+import { PriceConverter } from '@/helper/price_converter';
 
 /**
  * A number in its shortest decimal text, a whole number keeping one decimal (1000 gives

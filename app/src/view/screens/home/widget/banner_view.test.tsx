@@ -1,25 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { BannerController } from '../../../../controller/banner_controller';
-import { HomeController } from '../../../../controller/home_controller';
-import { SplashController } from '../../../../controller/splash_controller';
-import { WebsiteLinkController } from '../../../../controller/website_link_controller';
-import { BannerModel } from '../../../../data/model/response/banner_model';
-import { ConfigModel } from '../../../../data/model/response/config_model';
-import { WebsiteLinkModel } from '../../../../data/model/response/website_link_model';
-import { Controller } from '../../../../helper/controller';
-import { find, put, resetRegistry } from '../../../../helper/registry';
-import { inAppBrowser } from '../../../../platform/in_app_browser';
-import type { FakeInAppBrowser } from '../../../../platform/in_app_browser/fake';
-import { ThemeContext } from '../../../../theme/app_theme';
-import { lightTheme } from '../../../../theme/light_theme';
-import { logger } from '../../../../util/logger';
+import { BannerController } from '@/controller/banner_controller';
+import { HomeController } from '@/controller/home_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { WebsiteLinkController } from '@/controller/website_link_controller';
+import { BannerModel } from '@/data/model/response/banner_model';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { WebsiteLinkModel } from '@/data/model/response/website_link_model';
+import { Controller } from '@/helper/controller';
+import { find, put, resetRegistry } from '@/helper/registry';
+import { inAppBrowser } from '@/platform/in_app_browser';
+import type { FakeInAppBrowser } from '@/platform/in_app_browser/fake';
+import { ThemeContext } from '@/theme/app_theme';
+import { lightTheme } from '@/theme/light_theme';
+import { logger } from '@/util/logger';
+
 import { BANNER_ANIMATION_MS, BANNER_INTERVAL_MS, BannerView } from './banner_view';
 import { LinkedWebsite } from './linked_website';
 
-jest.mock('../../../../platform/in_app_browser', () => {
-  const { FakeInAppBrowser: Fake } = jest.requireActual('../../../../platform/in_app_browser/fake');
+jest.mock('@/platform/in_app_browser', () => {
+  const { FakeInAppBrowser: Fake } = jest.requireActual('@/platform/in_app_browser/fake');
   return { inAppBrowser: new Fake() };
 });
 

@@ -10,20 +10,21 @@ import {
   View,
 } from 'react-native';
 
-import { BannerController } from '../../../../controller/banner_controller';
-import { HomeController } from '../../../../controller/home_controller';
-import { SplashController } from '../../../../controller/splash_controller';
-import type { BannerModel } from '../../../../data/model/response/banner_model';
-import { useController } from '../../../../helper/controller';
-import { find } from '../../../../helper/registry';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { AppImages } from '../../../../util/images';
-import { tr } from '../../../../util/messages';
-import { CustomImage } from '../../../base/custom_image';
-import { CustomLaunchUrl } from '../../../base/custom_launch_url';
-import { isRtlLayout } from '../../../base/icons';
-import { Shimmer, ShimmerBox } from '../../../base/shimmer';
-import { useScreenFocused } from '../../navbar/use_screen_focused';
+import { BannerController } from '@/controller/banner_controller';
+import { HomeController } from '@/controller/home_controller';
+import { SplashController } from '@/controller/splash_controller';
+import type { BannerModel } from '@/data/model/response/banner_model';
+import { useController } from '@/helper/controller';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
+import { CustomImage } from '@/view/base/custom_image';
+import { CustomLaunchUrl } from '@/view/base/custom_launch_url';
+import { isRtlLayout } from '@/view/base/icons';
+import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { useScreenFocused } from '@/view/screens/navbar/use_screen_focused';
+
 import { imageUrl } from './image_url';
 
 export const BANNER_INTERVAL_MS = 4000;

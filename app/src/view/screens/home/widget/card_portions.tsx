@@ -1,16 +1,17 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../../../../controller/home_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { useController } from '../../../../helper/controller';
-import { PriceConverter } from '../../../../helper/price_converter';
-import { find } from '../../../../helper/registry';
-import { useAppTheme, withOpacity } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { danaFont } from '../../../../util/fonts';
-import { AppImages } from '../../../../util/images';
-import { tr } from '../../../../util/messages';
-import { CustomInkWell } from '../../../base/custom_button';
+import { HomeController } from '@/controller/home_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { useController } from '@/helper/controller';
+import { PriceConverter } from '@/helper/price_converter';
+import { find } from '@/helper/registry';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
+import { CustomInkWell } from '@/view/base/custom_button';
+
 import { profileBalanceText } from './balance_text';
 import { BannerView } from './banner_view';
 import { CustomCard, CustomCard3 } from './custom_card';

@@ -1,17 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SplashController } from '../../../../controller/splash_controller';
-import { WebsiteLinkController } from '../../../../controller/website_link_controller';
-import type { WebsiteLinkModel } from '../../../../data/model/response/website_link_model';
-import { useController } from '../../../../helper/controller';
-import { useAppTheme, withOpacity } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { danaFont } from '../../../../util/fonts';
-import { tr } from '../../../../util/messages';
-import { CustomInkWell } from '../../../base/custom_button';
-import { CustomImage } from '../../../base/custom_image';
-import { CustomLaunchUrl } from '../../../base/custom_launch_url';
-import { Shimmer, ShimmerBox } from '../../../base/shimmer';
+import { SplashController } from '@/controller/splash_controller';
+import { WebsiteLinkController } from '@/controller/website_link_controller';
+import type { WebsiteLinkModel } from '@/data/model/response/website_link_model';
+import { useController } from '@/helper/controller';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { CustomImage } from '@/view/base/custom_image';
+import { CustomLaunchUrl } from '@/view/base/custom_launch_url';
+import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+
 import { imageUrl } from './image_url';
 
 const STRIP_HEIGHT = 86;

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { HomeController } from '../../../../controller/home_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { useController } from '../../../../helper/controller';
-import { navigation } from '../../../../helper/navigation';
-import { find } from '../../../../helper/registry';
-import { tr } from '../../../../util/messages';
-import { AppIcon } from '../../../base/icons';
-import { ServerSvg } from '../../../base/server_svg';
+import { HomeController } from '@/controller/home_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { useController } from '@/helper/controller';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { tr } from '@/util/messages';
+import { AppIcon } from '@/view/base/icons';
+import { ServerSvg } from '@/view/base/server_svg';
 
 /** A rectangle in window coordinates, as measureInWindow reports it. */
 export interface WindowRect {

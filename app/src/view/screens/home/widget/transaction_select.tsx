@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../../../../controller/home_controller';
-import { find } from '../../../../helper/registry';
-import { useAppTheme, withOpacity } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { danaFont } from '../../../../util/fonts';
-import { tr } from '../../../../util/messages';
-import { CustomInkWell } from '../../../base/custom_button';
+import { HomeController } from '@/controller/home_controller';
+import { find } from '@/helper/registry';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomInkWell } from '@/view/base/custom_button';
 
 export interface TransactionSelectProps {
   /** The recipient read from a customer's QR code, handed on to the amount screen. */

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { danaFont } from '../../../../util/fonts';
-import { tr } from '../../../../util/messages';
-import { TransactionViewScreen } from '../../history/transaction_view_screen';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { TransactionViewScreen } from '@/view/screens/history/transaction_view_screen';
 
 export const SHEET_ANIMATION_MS = 250;
 export const SHEET_HEADER_HEIGHT = 30;

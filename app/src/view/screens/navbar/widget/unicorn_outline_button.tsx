@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
+import { withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
 
 export interface GradientPainterProps {
   size: number;

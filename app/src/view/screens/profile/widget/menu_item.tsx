@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppTheme } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { CustomInkWell } from '../../../base/custom_button';
-import { AppIcon, type IconName } from '../../../base/icons';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { AppIcon, type IconName } from '@/view/base/icons';
 
 const LEADING = 28;
 

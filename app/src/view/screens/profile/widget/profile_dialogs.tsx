@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../../../../controller/auth_controller';
-import { ProfileController } from '../../../../controller/profile_controller';
-import { registerDialog } from '../../../../helper/dialog_presenter';
-import { navigation } from '../../../../helper/navigation';
-import { find } from '../../../../helper/registry';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { danaFont } from '../../../../util/fonts';
-import { tr } from '../../../../util/messages';
-import { dialogBarrierColor, showAnimatedDialog } from '../../../base/animated_custom_dialog';
-import { ConfirmPinBottomSheet } from '../../../base/confirm_pin_bottom_sheet';
-import { CustomDialog } from '../../../base/custom_dialog';
+import { AuthController } from '@/controller/auth_controller';
+import { ProfileController } from '@/controller/profile_controller';
+import { registerDialog } from '@/helper/dialog_presenter';
+import { navigation } from '@/helper/navigation';
+import { find } from '@/helper/registry';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { dialogBarrierColor, showAnimatedDialog } from '@/view/base/animated_custom_dialog';
+import { ConfirmPinBottomSheet } from '@/view/base/confirm_pin_bottom_sheet';
+import { CustomDialog } from '@/view/base/custom_dialog';
 
 /** The logout question: "clear_logout" (red) forgets the customer, "logout" keeps them. */
 export function LogoutDialog() {

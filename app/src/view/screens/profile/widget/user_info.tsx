@@ -1,15 +1,16 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ProfileController } from '../../../../controller/profile_controller';
-import { useController } from '../../../../helper/controller';
-import { useAppTheme } from '../../../../theme/app_theme';
-import { ColorResources } from '../../../../util/color_resources';
-import { danaFont } from '../../../../util/fonts';
-import { AppImages } from '../../../../util/images';
-import { tr } from '../../../../util/messages';
-import { CustomInkWell } from '../../../base/custom_button';
-import { CustomImage } from '../../../base/custom_image';
-import { ServerSvg } from '../../../base/server_svg';
+import { ProfileController } from '@/controller/profile_controller';
+import { useController } from '@/helper/controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { CustomImage } from '@/view/base/custom_image';
+import { ServerSvg } from '@/view/base/server_svg';
+
 import { ProfileShimmer } from './profile_shimmer';
 
 const avatar = AppImages['assets/image/avatar.jpg'];

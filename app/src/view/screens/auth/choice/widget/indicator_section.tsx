@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useAppTheme, withOpacity } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
 
 const duration = 300;
 

@@ -12,13 +12,13 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import type { OnboardModel } from '../../../../../data/model/onboard_model';
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
-import { danaFont } from '../../../../../util/fonts';
-import { appImage } from '../../../../../util/images';
-import { tr } from '../../../../../util/messages';
-import { isRtlLayout } from '../../../../base/icons';
+import type { OnboardModel } from '@/data/model/onboard_model';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { appImage } from '@/util/images';
+import { tr } from '@/util/messages';
+import { isRtlLayout } from '@/view/base/icons';
 
 const settleMs = 300;
 /** Share of the page width a swipe must travel to turn the page. */

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
-import { CustomInkWell } from '../../../../base/custom_button';
-import { AppIcon } from '../../../../base/icons';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { AppIcon } from '@/view/base/icons';
 
 export interface ForwardFabProps {
   onPress: () => void;

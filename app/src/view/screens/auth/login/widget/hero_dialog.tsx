@@ -9,10 +9,10 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigation } from '../../../../../helper/navigation';
-import { tr } from '../../../../../util/messages';
-import { CustomInkWell } from '../../../../base/custom_button';
-import { AppIcon } from '../../../../base/icons';
+import { navigation } from '@/helper/navigation';
+import { tr } from '@/util/messages';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { AppIcon } from '@/view/base/icons';
 
 export interface HeroRect {
   x: number;

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { tr } from '../../../../../util/messages';
-import { ServerSvg } from '../../../../base/server_svg';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { ServerSvg } from '@/view/base/server_svg';
 
 /** Shared by the QR thumbnail of the login screen and this card. */
 export const LOGIN_QR_HERO_TAG = 'hero-qr-tag';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '../../../../../helper/navigation';
-import { RouteHelper } from '../../../../../helper/route_helper';
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { tr } from '../../../../../util/messages';
-import { CustomInkWell } from '../../../../base/custom_button';
-import { useTopInset } from '../../../../base/custom_app_bar';
-import { CustomLogo } from '../../../../base/custom_logo';
+import { navigation } from '@/helper/navigation';
+import { RouteHelper } from '@/helper/route_helper';
+import { useAppTheme } from '@/theme/app_theme';
+import { tr } from '@/util/messages';
+import { useTopInset } from '@/view/base/custom_app_bar';
+import { CustomInkWell } from '@/view/base/custom_button';
+import { CustomLogo } from '@/view/base/custom_logo';
 
 export interface LogoAppBarProps {
   /** The rounded "language" button at the end, which opens the language choice. */

@@ -1,13 +1,13 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { ProfileController } from '../../../../../controller/profile_controller';
-import { useController, type Controller } from '../../../../../helper/controller';
-import type { ServiceType } from '../../../../../helper/registry';
-import { useAppTheme, withOpacity } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
-import { danaFont } from '../../../../../util/fonts';
-import { AppImages } from '../../../../../util/images';
-import { tr } from '../../../../../util/messages';
+import { ProfileController } from '@/controller/profile_controller';
+import { useController, type Controller } from '@/helper/controller';
+import type { ServiceType } from '@/helper/registry';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { AppImages } from '@/util/images';
+import { tr } from '@/util/messages';
 
 /** A controller that keeps the gender being chosen. */
 export interface GenderHolder extends Controller {

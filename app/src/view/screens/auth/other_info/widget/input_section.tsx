@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
-import { danaFont } from '../../../../../util/fonts';
-import { tr } from '../../../../../util/messages';
-import { CustomTextField } from '../../../../base/custom_text_field';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomTextField } from '@/view/base/custom_text_field';
 
 export interface PersonalDetails {
   occupation: string;

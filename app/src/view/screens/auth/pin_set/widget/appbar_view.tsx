@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CustomLogo } from '../../../../base/custom_logo';
-import { useTopInset } from '../../../../base/custom_app_bar';
+import { useTopInset } from '@/view/base/custom_app_bar';
+import { CustomLogo } from '@/view/base/custom_logo';
 
 /** The logo bar over the primary colour (no language button on this page). */
 export function AppbarView() {

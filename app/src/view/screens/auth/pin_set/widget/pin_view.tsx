@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { danaFont } from '../../../../../util/fonts';
-import { tr } from '../../../../../util/messages';
-import { CustomPasswordField } from '../../../../base/custom_password_field';
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomPasswordField } from '@/view/base/custom_password_field';
 
 export interface PinViewProps {
   pin: string;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
-import { danaFont } from '../../../../../util/fonts';
-import { tr } from '../../../../../util/messages';
-import { CustomLogo } from '../../../../base/custom_logo';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomLogo } from '@/view/base/custom_logo';
 
 export interface InformationSectionProps {
   phoneNumber: string;

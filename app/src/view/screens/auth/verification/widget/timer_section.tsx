@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VerificationController } from '../../../../../controller/verification_controller';
-import { useController } from '../../../../../helper/controller';
-import { useAppTheme } from '../../../../../theme/app_theme';
-import { ColorResources } from '../../../../../util/color_resources';
-import { danaFont } from '../../../../../util/fonts';
-import { tr } from '../../../../../util/messages';
+import { VerificationController } from '@/controller/verification_controller';
+import { useController } from '@/helper/controller';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
 
 export interface TimerSectionProps {
   onResend: () => void;
