@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import type { AccountRow } from '../domain/account_repo.ts';
+import type { AccountKind, AccountRow } from '../domain/account_repo.ts';
+import type { BusinessSettings } from '../domain/business_settings.ts';
 import { displayName, pictureOf } from '../domain/account_repo.ts';
 import { percentCharge, toMajor } from '../domain/money.ts';
 import { notFound, refused } from '../http/api_error.ts';
@@ -11,6 +12,34 @@ const NO_CUSTOMER = 'No Tovalo customer uses this phone number.';
 const NO_AGENT = 'No Tovalo agent uses this phone number.';
 const NOT_YOURSELF = 'Please enter the phone number of another customer.';
 const NEEDS_CODE = 'Please confirm this transfer with the code sent to your phone.';
+
+type TransferKind = 'send_money' | 'cash_out';
+
+interface TransferRule {
+  recipientKind: AccountKind;
+  takesPurpose: boolean;
+  fromType: string;
+  toType: string;
+  /** Minor units paid on top of the amount. */
+  charge: (business: BusinessSettings, amount: number) => number;
+}
+
+const TRANSFER_RULES: Record<TransferKind, TransferRule> = {
+  send_money: {
+    recipientKind: 'customer',
+    takesPurpose: true,
+    fromType: 'send_money',
+    toType: 'received_money',
+    charge: (business) => Math.round(business.sendmoney_charge_flat * 100),
+  },
+  cash_out: {
+    recipientKind: 'agent',
+    takesPurpose: false,
+    fromType: 'cash_out',
+    toType: 'cash_in',
+    charge: (business, amount) => percentCharge(amount, business.cashout_charge_percent),
+  },
+};
 
 interface HistoryRow {
   transaction_id: string;
@@ -82,63 +111,48 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     return recipientData(agent);
   });
 
-  app.post('/api/v1/customer/send-money', guard, async (request) => {
+  /**
+   * Send money and cash out are one sequence: read the order, find the recipient, check the PIN,
+   * require the two-factor code when it is on, then move amount and charge with both history sides.
+   */
+  const confirmedTransfer = async (request: FastifyRequest, kind: TransferKind): Promise<string> => {
     const { customer, session } = signedIn(request);
+    const rule = TRANSFER_RULES[kind];
     const fields = bodyOf(request.body);
     const phone = phoneField(fields);
     const amount = amountField(fields, ctx.settings.maxTransferMinor);
-    const purpose = optionalText(fields, 'purpose', 'The purpose', 100);
+    const purpose = rule.takesPurpose ? optionalText(fields, 'purpose', 'The purpose', 100) : null;
     const pin = pinField(fields, 'pin');
-    const recipient = ctx.accounts.byPhone(phone, 'customer');
-    if (!recipient) throw notFound('phone', NO_CUSTOMER);
+    const recipient = ctx.accounts.byPhone(phone, rule.recipientKind);
+    if (!recipient) throw notFound('phone', rule.recipientKind === 'agent' ? NO_AGENT : NO_CUSTOMER);
     if (recipient.id === customer.id) throw refused('phone', NOT_YOURSELF);
     await checkPin(ctx, customer, pin);
     const twoFactor = needsTransferCode(customer);
     if (twoFactor && !ctx.sessions.hasTransferApproval(session.id)) throw refused('otp', NEEDS_CODE);
-    const charge = ctx.business.read().sendmoney_charge_flat * 100;
-    const transactionId = ctx.db.transaction((): string => {
-      const { transactionId: id } = ctx.ledger.move({
-        kind: 'send_money',
+    const charge = rule.charge(ctx.business.read(), amount);
+    return ctx.db.transaction((): string => {
+      const { transactionId } = ctx.ledger.move({
+        kind,
         from: customer,
         to: recipient,
         amount,
         charge,
         purpose,
-        fromType: 'send_money',
-        toType: 'received_money',
+        fromType: rule.fromType,
+        toType: rule.toType,
       });
       if (twoFactor) ctx.sessions.consumeTransferApproval(session.id);
-      return id;
+      return transactionId;
     })();
+  };
+
+  app.post('/api/v1/customer/send-money', guard, async (request) => {
+    const transactionId = await confirmedTransfer(request, 'send_money');
     return { message: 'Money sent successfully.', transaction_id: transactionId };
   });
 
   app.post('/api/v1/customer/cash-out', guard, async (request) => {
-    const { customer, session } = signedIn(request);
-    const fields = bodyOf(request.body);
-    const phone = phoneField(fields);
-    const amount = amountField(fields, ctx.settings.maxTransferMinor);
-    const pin = pinField(fields, 'pin');
-    const agent = ctx.accounts.byPhone(phone, 'agent');
-    if (!agent) throw notFound('phone', NO_AGENT);
-    await checkPin(ctx, customer, pin);
-    const twoFactor = needsTransferCode(customer);
-    if (twoFactor && !ctx.sessions.hasTransferApproval(session.id)) throw refused('otp', NEEDS_CODE);
-    const charge = percentCharge(amount, ctx.business.read().cashout_charge_percent);
-    const transactionId = ctx.db.transaction((): string => {
-      const { transactionId: id } = ctx.ledger.move({
-        kind: 'cash_out',
-        from: customer,
-        to: agent,
-        amount,
-        charge,
-        purpose: null,
-        fromType: 'cash_out',
-        toType: 'cash_in',
-      });
-      if (twoFactor) ctx.sessions.consumeTransferApproval(session.id);
-      return id;
-    })();
+    const transactionId = await confirmedTransfer(request, 'cash_out');
     return { message: 'Cash out successful.', transaction_id: transactionId };
   });
 
