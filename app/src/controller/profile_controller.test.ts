@@ -11,6 +11,7 @@ import { PreferenceStore } from '@/platform/preferences';
 import { createFakePreferenceStore, type FakeKeyValueStorage } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
 
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
@@ -70,7 +71,9 @@ class FakeProfileRepo {
   getProfileDataApi = () => this.next(this.profile, 'profile');
   updateTwoFactorApi = () => this.next(this.twoFactor, 'update-two-factor');
   pinVerifyApi = (pin: string) => this.next(this.pin, `verify-pin ${pin}`);
-  changePinApi = () => Promise.resolve(new Response(200, {}));
+  changePin: Response[] = [];
+  changePinApi = (oldPin: string, newPin: string, confirmPin: string) =>
+    this.next(this.changePin, `change-pin ${oldPin} ${newPin} ${confirmPin}`);
 }
 
 /** What the profile asks of the authentication controller, recorded in one call log. */
@@ -88,6 +91,10 @@ function fakeAuth(log: string[]) {
       return new Response(200, { message: 'You have been logged out.' });
     }),
     removeCustomerToken: jest.fn(),
+    updatePin: jest.fn(async (pin: string) => {
+      await Promise.resolve();
+      log.push(`keep pin ${pin}`);
+    }),
     getCustomerCountryCode: () => '+966',
     getCustomerNumber: () => '500000001',
   };
@@ -375,6 +382,61 @@ describe('ProfileController logout', () => {
     expect(auth.removeBiometricPin).toHaveBeenCalledTimes(1);
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(nav.closeOverlays).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileController.changePin', () => {
+  it.each([
+    { name: 'an old PIN of three digits', input: ['123', '4321', '4321'], expected: 'please_input_4_digit_pin' },
+    { name: 'an empty new PIN', input: ['1234', '', '4321'], expected: 'please_input_4_digit_pin' },
+    { name: 'a short confirmation', input: ['1234', '4321', '432'], expected: 'please_input_4_digit_pin' },
+    { name: 'a confirmation that differs', input: ['1234', '4321', '4322'], expected: 'pin_not_match' },
+    // The length check comes first, even when the values also differ.
+    { name: 'short and different', input: ['1234', '43', '4322'], expected: 'please_input_4_digit_pin' },
+  ])('$name is refused with "$expected" and sends nothing', async ({ input, expected }) => {
+    const { controller, repo } = await setup();
+    const [oldPin, newPin, confirmPin] = input;
+    await controller.changePin(oldPin, newPin, confirmPin);
+    expect(repo.calls).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(nav.showSnackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ message: tr(expected), isError: true }),
+    );
+  });
+
+  it('a right change keeps the new PIN for biometric login, then opens the login for the stored number', async () => {
+    const { controller, repo, auth, log } = await setup();
+    repo.changePin.push(new Response(200, { message: 'PIN updated.' }));
+    nav.replaceAll.mockImplementation(() => log.push('login route'));
+    const changing = controller.changePin('1234', '4321', '4321');
+    expect(controller.isLoading).toBe(true);
+    await changing;
+    expect(repo.calls).toEqual(['change-pin 1234 4321 4321']);
+    expect(auth.updatePin).toHaveBeenCalledWith('4321');
+    expect(log).toEqual(['keep pin 4321', 'login route']);
+    expect(nav.replaceAll).toHaveBeenCalledWith('/login_screen?country-code=%2B966&phone-number=500000001');
+    // No success message: the login screen is the answer.
+    expect(nav.showSnackbar).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a refused change shows the server message and stays, keeping the old biometric PIN', async () => {
+    const { controller, repo, auth } = await setup();
+    repo.changePin.push(new Response(403, { errors: [{ code: 'pin', message: 'Incorrect PIN.' }] }));
+    await controller.changePin('9999', '4321', '4321');
+    expect(nav.showSnackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Incorrect PIN.', isError: true }),
+    );
+    expect(auth.updatePin).not.toHaveBeenCalled();
+    expect(nav.replaceAll).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a second tap while the change runs sends nothing more', async () => {
+    const { controller, repo } = await setup();
+    repo.changePin.push(new Response(200, {}));
+    await Promise.all([controller.changePin('1234', '4321', '4321'), controller.changePin('1234', '4321', '4321')]);
+    expect(repo.calls).toEqual(['change-pin 1234 4321 4321']);
   });
 });
 

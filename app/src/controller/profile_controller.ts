@@ -7,7 +7,9 @@ import { Controller } from '@/helper/controller';
 import { presentDialog } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
 import { logger } from '@/util/logger';
+import { tr } from '@/util/messages';
 
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
@@ -51,6 +53,7 @@ export class ProfileController extends Controller {
   private readonly bottomSliderController: BottomSliderController;
   private logoutDialog: string | undefined;
   private loggingOut = false;
+  private changingPin = false;
 
   constructor(private readonly profileRepo: ProfileRepo) {
     super();
@@ -174,6 +177,42 @@ export class ProfileController extends Controller {
       close();
     } finally {
       this.loggingOut = false;
+    }
+  }
+
+  /**
+   * Replaces the PIN. Short values and a mismatch stop before any request; on success the PIN kept
+   * for biometric login follows the new one and the customer logs in again (the server has ended
+   * every session). A refusal shows the server's message and leaves the screen as it is.
+   */
+  async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
+    if (oldPin.length < 4 || newPin.length < 4 || confirmPin.length < 4) {
+      navigation.showSnackbar({ message: tr('please_input_4_digit_pin'), isError: true, isIcon: false });
+      return;
+    }
+    if (newPin !== confirmPin) {
+      navigation.showSnackbar({ message: tr('pin_not_match'), isError: true, isIcon: false });
+      return;
+    }
+    if (this.changingPin) return;
+    this.changingPin = true;
+    this.isLoading = true;
+    this.update();
+    try {
+      const response = await this.profileRepo.changePinApi(oldPin, newPin, confirmPin);
+      if (response.statusCode === 200) {
+        const auth = find(AuthController);
+        await auth.updatePin(newPin);
+        navigation.replaceAll(
+          RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber()),
+        );
+      } else {
+        ApiChecker.checkApi(response);
+      }
+    } finally {
+      this.changingPin = false;
+      this.isLoading = false;
+      this.update();
     }
   }
 

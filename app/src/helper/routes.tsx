@@ -143,6 +143,9 @@ registerRoute(RouteHelper.fResetPassScreen, {
   ),
   readParams: RouteHelper.readFullPhone,
 });
+registerRoute(RouteHelper.changePinScreen, {
+  component: lazyScreen(() => import('@/view/screens/profile/change_pin_screen'), 'ChangePinScreen'),
+});
 registerRoute(RouteHelper.choseLanguageScreen, {
   component: lazyScreen(
     () => import('@/view/screens/language/choose_language_screen'),
