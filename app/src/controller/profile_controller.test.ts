@@ -387,7 +387,11 @@ describe('ProfileController logout', () => {
 
 describe('ProfileController.changePin', () => {
   it.each([
-    { name: 'an old PIN of three digits', input: ['123', '4321', '4321'], expected: 'please_input_4_digit_pin' },
+    {
+      name: 'an old PIN of three digits',
+      input: ['123', '4321', '4321'],
+      expected: 'please_input_4_digit_pin',
+    },
     { name: 'an empty new PIN', input: ['1234', '', '4321'], expected: 'please_input_4_digit_pin' },
     { name: 'a short confirmation', input: ['1234', '4321', '432'], expected: 'please_input_4_digit_pin' },
     { name: 'a confirmation that differs', input: ['1234', '4321', '4322'], expected: 'pin_not_match' },
@@ -435,7 +439,10 @@ describe('ProfileController.changePin', () => {
   it('a second tap while the change runs sends nothing more', async () => {
     const { controller, repo } = await setup();
     repo.changePin.push(new Response(200, {}));
-    await Promise.all([controller.changePin('1234', '4321', '4321'), controller.changePin('1234', '4321', '4321')]);
+    await Promise.all([
+      controller.changePin('1234', '4321', '4321'),
+      controller.changePin('1234', '4321', '4321'),
+    ]);
     expect(repo.calls).toEqual(['change-pin 1234 4321 4321']);
   });
 });

@@ -16,7 +16,12 @@ export interface ModalProgressProps {
 }
 
 /** A page that is covered while its server call runs, so nothing is typed or tapped twice. */
-export function ModalProgress({ inAsyncCall, useCustomLoader = false, children, testID }: ModalProgressProps) {
+export function ModalProgress({
+  inAsyncCall,
+  useCustomLoader = false,
+  children,
+  testID,
+}: ModalProgressProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.page}>
