@@ -24,16 +24,17 @@ import type { ReactElement } from 'react';
 import { logger } from '@/util/logger';
 
 import { buildRoute, parseRoute, sameRoute } from './route_helper';
+import { hideSnackbar, isSnackbarShowing, showSnackbar, type SnackbarRequest } from './snackbar_store';
 
-export interface SnackbarRequest {
-  message: string;
-  isError: boolean;
-  /** With a close button that goes back one step (closing the snackbar). */
-  isIcon: boolean;
-  /** Default 5000 ms. */
-  durationMs?: number;
-  centered?: boolean;
-}
+export {
+  currentSnackbar,
+  dismissSnackbar,
+  SNACKBAR_ANIMATION_MS,
+  SNACKBAR_DEFAULT_MS,
+  subscribeSnackbar,
+  type SnackbarEntry,
+  type SnackbarRequest,
+} from './snackbar_store';
 
 export interface OverlayOptions {
   kind: 'dialog' | 'sheet';
@@ -209,103 +210,9 @@ function popEntries(count: number): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Snackbar: one at a time, shown by the SnackbarHost view of the navigator.
 
-export const SNACKBAR_DEFAULT_MS = 5000;
-/** Enter and leave animations each take this long. */
-export const SNACKBAR_ANIMATION_MS = 1000;
-const maxTimerMs = 2 ** 31 - 1;
-
-export interface SnackbarEntry {
-  id: number;
-  message: string;
-  isError: boolean;
-  isIcon: boolean;
-  durationMs: number;
-  centered: boolean;
-  /** Its leave animation runs; it no longer counts as showing. */
-  leaving: boolean;
-}
-
-let snackbar: SnackbarEntry | null = null;
-let snackbarSerial = 0;
-let showTimer: ReturnType<typeof setTimeout> | undefined;
-let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-const snackbarListeners = new Set<() => void>();
-
-function emitSnackbar(): void {
-  for (const listener of [...snackbarListeners]) listener();
-}
-
-function clearSnackbarTimers(): void {
-  if (showTimer !== undefined) clearTimeout(showTimer);
-  if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-  showTimer = undefined;
-  leaveTimer = undefined;
-}
-
-function leaveSnackbar(id: number): void {
-  if (!snackbar || snackbar.id !== id || snackbar.leaving) return;
-  clearSnackbarTimers();
-  snackbar = { ...snackbar, leaving: true };
-  emitSnackbar();
-  leaveTimer = setTimeout(() => {
-    if (snackbar?.id === id) {
-      snackbar = null;
-      emitSnackbar();
-    }
-  }, SNACKBAR_ANIMATION_MS);
-}
-
-export function subscribeSnackbar(listener: () => void): () => void {
-  snackbarListeners.add(listener);
-  return () => {
-    snackbarListeners.delete(listener);
-  };
-}
-
-export function currentSnackbar(): SnackbarEntry | null {
-  return snackbar;
-}
-
-/** Removes a snackbar at once (it was swiped away, so its own animation already ran). */
-export function dismissSnackbar(id: number): void {
-  if (snackbar?.id !== id) return;
-  clearSnackbarTimers();
-  snackbar = null;
-  emitSnackbar();
-}
-
-function showSnackbar(request: SnackbarRequest): void {
-  if (!request || typeof request.message !== 'string' || request.message === '') return;
-  const duration =
-    typeof request.durationMs === 'number' && Number.isFinite(request.durationMs) && request.durationMs > 0
-      ? Math.min(request.durationMs, maxTimerMs)
-      : SNACKBAR_DEFAULT_MS;
-  clearSnackbarTimers();
-  const id = ++snackbarSerial;
-  snackbar = {
-    id,
-    message: request.message,
-    isError: request.isError !== false,
-    isIcon: request.isIcon === true,
-    durationMs: duration,
-    centered: request.centered === true,
-    leaving: false,
-  };
-  emitSnackbar();
-  showTimer = setTimeout(() => leaveSnackbar(id), duration);
-}
-
-function hideSnackbar(): void {
-  if (snackbar) leaveSnackbar(snackbar.id);
-}
-
-const isSnackbarShowing = () => snackbar !== null && !snackbar.leaving;
-
-// ---------------------------------------------------------------------------------------------
-
-export const navigation: AppNavigator = {
+/** The navigator over the React Navigation stack of the running app. */
+export const stackNavigator: AppNavigator = {
   push(route, params) {
     whenReady(() => {
       const state = stackState();
@@ -419,6 +326,38 @@ export const navigation: AppNavigator = {
   hideSnackbar,
   isSnackbarShowing,
 };
+
+let active: AppNavigator = stackNavigator;
+
+/**
+ * The app-wide navigator every caller uses: the stack navigator, or the fake a test installs with
+ * `installNavigator`.
+ */
+export const navigation: AppNavigator = {
+  push: (route, params) => active.push(route, params),
+  replace: (route, params) => active.replace(route, params),
+  replaceAll: (route, params) => active.replaceAll(route, params),
+  back: () => active.back(),
+  canGoBack: () => active.canGoBack(),
+  currentRoute: () => active.currentRoute(),
+  showOverlay: (render, options) => active.showOverlay(render, options),
+  closeOverlay: (id) => active.closeOverlay(id),
+  closeOverlays: () => active.closeOverlays(),
+  closeOverlaysAndBack: () => active.closeOverlaysAndBack(),
+  hasOverlay: () => active.hasOverlay(),
+  showSnackbar: (request) => active.showSnackbar(request),
+  hideSnackbar: () => active.hideSnackbar(),
+  isSnackbarShowing: () => active.isSnackbarShowing(),
+};
+
+/** Puts `navigator` in the place of the stack navigator; answers the undo. Only tests call this. */
+export function installNavigator(navigator: AppNavigator): () => void {
+  const previous = active;
+  active = navigator;
+  return () => {
+    active = previous;
+  };
+}
 
 /** The back action that ends a PIN check: see AppNavigator.closeOverlaysAndBack. */
 export function closeOverlaysAndBack(): void {

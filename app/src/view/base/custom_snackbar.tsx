@@ -19,14 +19,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { navigation } from '@/helper/navigation';
 import {
   currentSnackbar,
   dismissSnackbar,
-  navigation,
   SNACKBAR_ANIMATION_MS,
   subscribeSnackbar,
   type SnackbarEntry,
-} from '@/helper/navigation';
+} from '@/helper/snackbar_store';
 import { argb } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';

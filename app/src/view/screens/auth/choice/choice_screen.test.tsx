@@ -1,36 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/controller/auth_controller';
-import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { Registry } from '@/helper/registry';
+
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { ChoiceScreen } from './choice_screen';
 import { settledPage } from './widget/onboard_pager';
 
-// The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({ navigation: { push: jest.fn() } }));
-
-class FakeAuth extends Controller {
-  currentIndex = 0;
-  change = jest.fn((index: number) => {
-    this.currentIndex = index;
-    this.update();
-  });
-}
-
-let auth: FakeAuth;
+let auth: AuthController;
+let setIndex: (index: number) => void;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
   // The page and dot animations run on timers; they finish inside act().
   jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetRegistry();
-  auth = new FakeAuth();
-  put(AuthController, auth as unknown as AuthController);
+  let index = 0;
+  setIndex = (next) => {
+    index = next;
+  };
+  auth = fakeController<AuthController>({
+    get currentIndex() {
+      return index;
+    },
+    change: jest.fn((next: number) => {
+      index = next;
+      auth.update();
+    }),
+  });
+  navigator = new FakeNavigator('/choose_login_registration');
 });
 
 afterEach(() => {
@@ -39,11 +39,7 @@ afterEach(() => {
 });
 
 const renderScreen = () =>
-  render(
-    <ThemeContext.Provider value={lightTheme}>
-      <ChoiceScreen />
-    </ThemeContext.Provider>,
-  );
+  renderWithKit(<ChoiceScreen />, { registry: new Registry().put(AuthController, auth), navigator });
 
 // A screen reader's swipe up or down on the pager. (The pager is also a touch responder, which
 // fireEvent would ask first, so the handler is called as the platform calls it.)
@@ -92,7 +88,7 @@ describe('ChoiceScreen', () => {
   });
 
   it('opens on the page the controller holds (page 1 after starting over)', () => {
-    auth.currentIndex = 2;
+    setIndex(2);
     renderScreen();
     expect(activeDot()).toBe(2);
     act(() => auth.change(0));
@@ -111,6 +107,6 @@ describe('ChoiceScreen', () => {
   it('the button opens the phone step', () => {
     renderScreen();
     fireEvent.press(screen.getByText('login_registration'));
-    expect(navigation.push).toHaveBeenCalledWith('/create_account');
+    expect(navigator.currentRoute()).toBe('/create_account');
   });
 });
