@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import { AuthController } from '@/controller/auth_controller';
 import { BannerController } from '@/controller/banner_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
@@ -12,7 +14,9 @@ import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { ThemeController } from '@/controller/theme_controller';
+import { TransactionMoneyController } from '@/controller/transaction_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { registryTransactionPeers } from '@/controller/transaction_peers';
 import { VerificationController } from '@/controller/verification_controller';
 import { WebsiteLinkController } from '@/controller/website_link_controller';
 import { ApiClient } from '@/data/api/api_client';
@@ -23,7 +27,9 @@ import { NotificationRepo } from '@/data/repository/notification_repo';
 import { ProfileRepo } from '@/data/repository/profile_repo';
 import { SplashRepo } from '@/data/repository/splash_repo';
 import { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
+import { TransactionRepo } from '@/data/repository/transaction_repo';
 import { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
+import { contacts } from '@/platform/contacts';
 import { PreferenceStore, createPreferenceStore } from '@/platform/preferences';
 import { AppConstants } from '@/util/app_constants';
 import { toTable, type TranslationTables } from '@/util/messages';
@@ -67,6 +73,15 @@ export function registerServices(): void {
   register(
     TransactionHistoryController,
     () => new TransactionHistoryController(find(TransactionHistoryRepo)),
+  );
+  register(TransactionRepo, () => new TransactionRepo(find(ApiClient), find(PreferenceStore)));
+  register(
+    TransactionMoneyController,
+    () =>
+      new TransactionMoneyController(find(TransactionRepo), find(AuthRepo), registryTransactionPeers, {
+        contacts,
+        newIdempotencyKey: randomUUID,
+      }),
   );
 }
 

@@ -1,3 +1,5 @@
+import type { PermissionStatus } from '@/platform/permissions/types';
+
 export interface PhoneContact {
   id: string;
   displayName: string;
@@ -15,11 +17,19 @@ export interface ContactQuery {
 
 /**
  * The phone book. `list` reads it whole after the contacts permission (phones); `pick` lets the
- * customer choose entries where only a picker exists (Contact Picker API in some browsers);
- * `unavailable` where neither exists (desktop browsers), so the number is typed in.
+ * customer choose entries where only a picker exists (Contact Picker API in some browsers), one
+ * choice per tap; `unavailable` where neither exists (desktop browsers), so the number is typed in.
  */
 export interface Contacts {
   readonly mode: 'list' | 'pick' | 'unavailable';
+  /**
+   * Asks for the phone book (where the platform still allows asking) and answers the status.
+   * In `pick` mode the picker itself asks, so this answers "undetermined"; in `unavailable` mode
+   * "denied", the state the screens show for a refused phone book.
+   */
+  requestPermission(): Promise<PermissionStatus>;
+  /** The whole phone book; only in `list` mode after a grant, else empty. */
   getAll(query: ContactQuery): Promise<PhoneContact[]>;
+  /** The picker's choice; empty when the customer closed it or the mode is not `pick`. */
   pick(multiple: boolean): Promise<PhoneContact[]>;
 }
