@@ -1,5 +1,3 @@
-import { Contact, ContactField, ContactsSortOrder, requestPermissionsAsync } from 'expo-contacts';
-
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { logger } from '@/util/logger';
 
@@ -8,7 +6,11 @@ import type { Contacts, PhoneContact } from './types';
 
 export type { Contacts, ContactQuery, PhoneContact } from './types';
 
-const FIELDS = [ContactField.FULL_NAME, ContactField.PHONES] as const;
+// The module (and its native side) loads when the phone book is first needed.
+function expoContacts(): typeof import('expo-contacts') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-contacts') as typeof import('expo-contacts');
+}
 
 /** The phone book of the device through expo-contacts. */
 export const contacts: Contacts = {
@@ -16,7 +18,7 @@ export const contacts: Contacts = {
 
   async requestPermission(): Promise<PermissionStatus> {
     try {
-      const answer = await requestPermissionsAsync();
+      const answer = await expoContacts().requestPermissionsAsync();
       if (answer.granted) return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
       // Android after "don't ask again", iOS after any refusal: only the settings can change it.
       return answer.canAskAgain ? 'denied' : 'permanently_denied';
@@ -28,7 +30,9 @@ export const contacts: Contacts = {
 
   async getAll(query): Promise<PhoneContact[]> {
     // Pictures, groups and accounts are never read: the list needs names and numbers only.
-    const details = await Contact.getAllDetails(FIELDS, {
+    const { Contact, ContactField, ContactsSortOrder } = expoContacts();
+    const fields = [ContactField.FULL_NAME, ContactField.PHONES] as const;
+    const details = await Contact.getAllDetails(fields, {
       sortOrder: query.sortByDisplayName ? ContactsSortOrder.UserDefault : ContactsSortOrder.None,
     });
     const list = details.map((entry): PhoneContact => ({
