@@ -125,7 +125,15 @@ async function typeCheck() {
   }
 }
 
-const appLintPaths = ['src', 'test', 'index.ts', 'app.config.ts', 'jest.config.js', 'eslint.config.js'];
+const appLintPaths = [
+  'src',
+  'test',
+  'index.ts',
+  'index.test.tsx',
+  'app.config.ts',
+  'jest.config.js',
+  'eslint.config.js',
+];
 const nodeLintPaths = ['server/src', 'server/test', 'e2e', 'bench', 'scripts', 'eslint.config.mjs'];
 
 async function lint() {

@@ -1,5 +1,5 @@
-import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { hide as hideNativeSplash } from 'expo-splash-screen';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useController } from './helper/controller';
 import { find, init } from './helper/get_di';
+import { createRootSlot } from './helper/root_slot';
 import { getAvailableCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
@@ -57,6 +58,11 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
       .finally(() => setFontsLoaded(true));
   }, []);
 
+  // The native splash stays up through start-up and until the first frame with text in its fonts.
+  useEffect(() => {
+    if (fontsLoaded) hideNativeSplash();
+  }, [fontsLoaded]);
+
   // A browser swaps the faces in as they arrive; a phone needs them before the first text.
   if (!fontsLoaded && Platform.OS !== 'web') {
     return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
@@ -76,6 +82,15 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// Filled by the root step of start-up; the entry registers AppRoot before start-up runs.
+const startedRoot = createRootSlot<TranslationTables>();
+
+/** The registered root component: nothing (under the native splash) until start-up has run. */
+export function AppRoot() {
+  const languages = useSyncExternalStore(startedRoot.subscribe, startedRoot.get);
+  return languages ? <MyApp languages={languages} /> : null;
 }
 
 export interface StartupDeps {
@@ -111,7 +126,7 @@ export async function main(): Promise<void> {
     initRegistry: init,
     isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
     initNotifications: () => localNotifications.initialize(),
-    startRoot: (languages) => registerRootComponent(() => <MyApp languages={languages} />),
+    startRoot: (languages) => startedRoot.fill(languages),
     setStatusBar: () => {
       if (Platform.OS === 'android') {
         StatusBar.setTranslucent(true);
