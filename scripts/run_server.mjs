@@ -32,7 +32,7 @@ function parseFlag(text, fallback) {
 }
 
 /**
- * PORT (8080), HOST (127.0.0.1), DATABASE_PATH (server/data/tovalo.sqlite), DEMO_MODE (on) and
+ * PORT (8080), HOST (127.0.0.1), DATABASE_PATH (server/data/tovalo.sqlite), DEMO_MODE (on on loopback) and
  * PUBLIC_BASE_URL (http://localhost:PORT: the address pictures and payment links are given under).
  * @param {NodeJS.ProcessEnv} env
  * @returns {ServerOptions & { port: number, host: string, publicBaseUrl: string }}
@@ -44,7 +44,9 @@ export function serverSettings(env = process.env) {
   const databasePath = isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting);
   let demoMode;
   try {
-    demoMode = parseFlag(env.DEMO_MODE, true);
+    // Left unset, the server decides: on for loopback, refused on any other address.
+    demoMode =
+      env.DEMO_MODE === undefined || env.DEMO_MODE === '' ? undefined : parseFlag(env.DEMO_MODE, true);
   } catch (error) {
     throw new Error(`DEMO_MODE: ${/** @type {Error} */ (error).message}`);
   }

@@ -13,7 +13,7 @@ async function main() {
       '',
       `Tovalo wallet server is listening on ${server.url}`,
       `API base URL for the app: ${settings.publicBaseUrl}`,
-      `Database ${settings.databasePath}, demo mode ${settings.demoMode ? 'on' : 'off'}`,
+      `Database ${settings.databasePath}, demo mode ${settings.demoMode !== false ? 'on' : 'off'}`,
       'Press Ctrl-C to stop.',
       '',
     ].join('\n'),

@@ -21,7 +21,7 @@ async function main() {
       '',
       `Tovalo is running: open ${openUrl}`,
       `The web app was built for the API base URL ${apiBaseUrl}`,
-      `Wallet server: ${server.url} (database ${settings.databasePath}, demo mode ${settings.demoMode ? 'on' : 'off'})`,
+      `Wallet server: ${server.url} (database ${settings.databasePath}, demo mode ${settings.demoMode !== false ? 'on' : 'off'})`,
       'Press Ctrl-C to stop.',
       '',
     ].join('\n'),

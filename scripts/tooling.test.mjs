@@ -84,11 +84,12 @@ describe('buildInputsHash', () => {
 });
 
 describe('serverSettings', () => {
-  it('defaults to port 8080 on loopback with demo mode on', () => {
+  it('defaults to port 8080 on loopback, demo mode left to the server (on for loopback)', () => {
     const settings = serverSettings({});
     assert.equal(settings.port, 8080);
     assert.equal(settings.host, '127.0.0.1');
-    assert.equal(settings.demoMode, true);
+    assert.equal(settings.demoMode, undefined);
+    assert.equal(serverSettings({ DEMO_MODE: 'on' }).demoMode, true);
     assert.equal(settings.publicBaseUrl, 'http://localhost:8080');
     assert.match(settings.databasePath, /server[/\\]data[/\\]tovalo\.sqlite$/);
   });

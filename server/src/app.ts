@@ -1,9 +1,13 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dirname, join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerSettings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { createContext, type AppContext } from './context.ts';
+import type { SmsGateway } from './domain/otp_service.ts';
+import { loadPinKey } from './domain/pin_key.ts';
+import { limitConnectionsPerClient } from './http/connection_cap.ts';
 import { ApiError, errorsBody } from './http/api_error.ts';
 import { requestLogLine, type LogSink } from './http/request_log.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
@@ -22,6 +26,8 @@ export interface AppOptions {
   webDir?: string;
   /** Receives one line per answered request; absent means silent. */
   log?: LogSink;
+  /** Delivers the SMS outside demo mode (the operator's gateway). */
+  sms?: SmsGateway;
 }
 
 export interface BuiltApp {
@@ -65,10 +71,30 @@ function frameworkError(err: FastifyError): { status: number; code: string; mess
   };
 }
 
+/** Errors the router raises before any route or hook runs, in the app's error shape. */
+function routerError(err: FastifyError, reply: FastifyReply): FastifyReply {
+  const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  return reply
+    .code(tooLong ? 422 : 404)
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .send(
+      tooLong
+        ? errorsBody('invalid_request', 'A part of this address is too long.')
+        : errorsBody('not_found', 'Nothing was found at this address.'),
+    );
+}
+
 export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const { settings } = options;
+  const pinKey = loadPinKey(
+    settings.pinKey,
+    settings.pinKeyFile || join(dirname(options.databasePath), 'pin.key'),
+  );
   const db = openDatabase(options.databasePath);
-  const ctx = createContext(db, settings);
+  const ctx = createContext(db, settings, pinKey, options.sms);
   await seedIfEmpty(ctx);
 
   const app = Fastify({
@@ -76,10 +102,21 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 200 },
+    // A slow or stalled client cannot hold a connection: the whole request within its time,
+    // the headers sooner, and nothing idle for long.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.idleTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: settings.headersTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, settings.headersTimeoutSeconds * 250)),
+    },
+    frameworkErrors: (err, _request, reply) => routerError(err, reply),
   });
   app.addHook('onClose', async () => {
     db.close();
   });
+  limitConnectionsPerClient(app.server, settings.maxConnectionsPerClient);
 
   // An empty JSON body (DELETE with the app's JSON headers) reads as no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -91,16 +128,6 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     }
     jsonParser(request, text, done);
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => {
-      done(
-        null,
-        Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
-      );
-    },
-  );
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: settings.maxUploadBytes } });
 
   app.decorateRequest('customer', null);
@@ -161,7 +188,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   registerRequestRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
-  if (settings.demoMode || settings.devEndpoints) registerDevRoutes(app, ctx);
+  if (settings.demoMode) registerDevRoutes(app, ctx);
   registerFallback(app, options.webDir, publicOrigin);
 
   await app.ready();

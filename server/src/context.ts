@@ -6,10 +6,11 @@ import { BusinessSettingsRepo } from './domain/business_settings.ts';
 import { FileStore } from './domain/file_store.ts';
 import { LedgerService } from './domain/ledger_service.ts';
 import { MoneyRequestService } from './domain/money_request_service.ts';
-import { OtpService } from './domain/otp_service.ts';
+import { OtpService, type SmsGateway } from './domain/otp_service.ts';
 import { PaymentService } from './domain/payment_service.ts';
 import { PinHasher } from './domain/pin_hasher.ts';
 import { SessionService } from './domain/session_service.ts';
+import { AuthThrottle } from './http/throttle.ts';
 
 /** The services one server instance works with, built once over its database. */
 export interface AppContext {
@@ -25,9 +26,15 @@ export interface AppContext {
   pins: PinHasher;
   requests: MoneyRequestService;
   sessions: SessionService;
+  throttle: AuthThrottle;
 }
 
-export function createContext(db: Db, settings: ServerSettings): AppContext {
+export function createContext(
+  db: Db,
+  settings: ServerSettings,
+  pinKey: Buffer,
+  sms?: SmsGateway,
+): AppContext {
   const now = (): number => settings.now();
   const accounts = new AccountRepo(db, now);
   const ledger = new LedgerService(db, accounts, now);
@@ -40,10 +47,14 @@ export function createContext(db: Db, settings: ServerSettings): AppContext {
     files: new FileStore(db, now),
     ledger,
     limiter,
-    otp: new OtpService(db, settings, limiter),
+    otp: new OtpService(db, settings, limiter, sms),
     payments: new PaymentService(db, accounts, ledger, now, settings.paymentLifetimeSeconds),
-    pins: new PinHasher(settings.scrypt, settings.pinPepper),
+    pins: new PinHasher(pinKey, {
+      pepper: settings.pinPepper,
+      maxConcurrent: settings.maxConcurrentPinHashes,
+    }),
     requests: new MoneyRequestService(db, accounts, ledger, now),
     sessions: new SessionService(db, settings),
+    throttle: new AuthThrottle(settings.throttles, now),
   };
 }

@@ -15,13 +15,17 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+const demoSetting = process.env.DEMO_MODE?.trim() ? process.env.DEMO_MODE : undefined;
 const running = await startServer({
   port: portFromEnv(process.env.PORT),
   host: process.env.HOST || undefined,
   databasePath: process.env.DATABASE_PATH || resolve(serverDir, 'data', 'tovalo.sqlite'),
-  demoMode: flagFromEnv(process.env.DEMO_MODE, true),
+  demoMode: demoSetting === undefined ? undefined : flagFromEnv(demoSetting, true),
   webDir: process.env.WEB_DIR || undefined,
   publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
+}).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
 });
 
 console.log(`Tovalo wallet server listening on ${running.url}`);

@@ -8,17 +8,53 @@ export interface ScryptCost {
   p: number;
 }
 
+/** A token bucket: `burst` tries at once, refilled at `perMinute`. */
+export interface BucketRule {
+  burst: number;
+  perMinute: number;
+}
+
+/** Limits of the routes that need no login (login, registration, PIN recovery). */
+export interface AuthThrottles {
+  /** Every call, per client address. */
+  perClient: BucketRule;
+  /** Every call that names a phone number, per number. */
+  perNumber: BucketRule;
+  /** Every call, all clients together. */
+  global: BucketRule;
+  /** Calls that send an SMS, per client address ... */
+  smsPerClient: BucketRule;
+  /** ... and all clients together. */
+  smsGlobal: BucketRule;
+}
+
 export interface ServerSettings {
   /** Origin the app uses to reach this server, without a trailing slash. */
   publicBaseUrl: string;
-  /** Every one-time code is the fixed demo code; also enables the development endpoints. */
+  /**
+   * Every one-time code is the fixed demo code, the demo customers are seeded, the SMS outbox keeps
+   * its texts and the development endpoints exist.
+   */
   demoMode: boolean;
   demoCode: string;
-  /** Development endpoints (SMS outbox, session revoke, identity review) without demo mode. */
-  devEndpoints: boolean;
-  scrypt: ScryptCost;
-  /** Optional secret mixed into every PIN hash (HMAC key); empty means none. */
+  /** Secret key of the PIN hashes; empty means the key file. */
+  pinKey: string;
+  /** Where the PIN key is kept when `pinKey` is empty; empty means `pin.key` next to the database. */
+  pinKeyFile: string;
+  /** Secret that was mixed into the older scrypt PIN hashes; empty means none. */
   pinPepper: string;
+  /** Slow PIN checks (older scrypt entries) running at once; beyond it a check answers "too many attempts". */
+  maxConcurrentPinHashes: number;
+  throttles: AuthThrottles;
+  /** A request must arrive whole within this time, its headers within the second. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** A connection with nothing to do is closed after this time. */
+  idleTimeoutSeconds: number;
+  /** Open connections per client address. */
+  maxConnectionsPerClient: number;
+  /** Largest side of an uploaded picture, in pixels. */
+  maxPictureSide: number;
   /** A session ends after this long without a request ... */
   sessionIdleSeconds: number;
   /** ... and at the latest this long after the login. */
@@ -49,17 +85,29 @@ export interface ServerSettings {
   now: () => number;
 }
 
-/** scrypt N=2^17, r=8, p=1 (OWASP / ASVS minimum for scrypt). */
-export const STRONG_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+export const DEFAULT_THROTTLES: AuthThrottles = {
+  perClient: { burst: 30, perMinute: 30 },
+  perNumber: { burst: 10, perMinute: 5 },
+  global: { burst: 300, perMinute: 1800 },
+  smsPerClient: { burst: 5, perMinute: 10 / 60 },
+  smsGlobal: { burst: 100, perMinute: 10 },
+};
 
 export function defaultSettings(publicBaseUrl: string): ServerSettings {
   return {
     publicBaseUrl: trimTrailingSlash(publicBaseUrl),
     demoMode: true,
     demoCode: '3857',
-    devEndpoints: false,
-    scrypt: STRONG_SCRYPT,
+    pinKey: '',
+    pinKeyFile: '',
     pinPepper: '',
+    maxConcurrentPinHashes: 4,
+    throttles: DEFAULT_THROTTLES,
+    requestTimeoutSeconds: 30,
+    headersTimeoutSeconds: 10,
+    idleTimeoutSeconds: 30,
+    maxConnectionsPerClient: 64,
+    maxPictureSide: 4096,
     sessionIdleSeconds: 5 * 60,
     sessionLifetimeSeconds: 12 * 60 * 60,
     maxSessionsPerAccount: 10,
@@ -85,12 +133,11 @@ export function trimTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** Reads "SCRYPT_LOG2_COST" (e.g. "14") into a cost; absent or invalid gives undefined. */
-export function scryptCostFromLog2(value: string | undefined): ScryptCost | undefined {
-  if (value === undefined || !/^\d{1,2}$/.test(value)) return undefined;
-  const log2 = Number(value);
-  if (log2 < 1 || log2 > 20) return undefined;
-  return { N: 2 ** log2, r: 8, p: 1 };
+/** A whole number of seconds from a setting ("30"), else the fallback. */
+export function secondsFromEnv(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d{1,6}$/.test(value.trim())) return fallback;
+  const seconds = Number(value);
+  return seconds > 0 ? seconds : fallback;
 }
 
 /** "0", "false", "off", "no" switch a flag off; anything else non-empty switches it on. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AHMED, PIN, SARA, call, login, registerCustomer, testServer } from './helpers.ts';
+import { AHMED, PIN, SARA, addCustomer, call, login, registerCustomer, testServer } from './helpers.ts';
 import { assertErrorsBody, assertShape, MESSAGE_BODY } from './shape.ts';
 
 const PROFILE = '/api/v1/customer/get-customer';
@@ -59,7 +59,7 @@ describe('tokens', () => {
       }[];
       assert.equal(new Set(hashes.map((h) => h.pin_hash)).size, hashes.length, 'same PIN, different hashes');
       for (const h of hashes) {
-        assert.match(h.pin_hash, /^scrypt\$/);
+        assert.match(h.pin_hash, /^hmac256\$/);
         assert.ok(!h.pin_hash.includes(PIN));
       }
     } finally {
@@ -165,16 +165,16 @@ describe('wrong PIN attempts', () => {
 });
 
 describe('one-time codes', () => {
-  /** The last code the SMS outbox holds for a phone. */
+  /** The last code the SMS gateway was given for a phone. */
   async function lastCode(server: Awaited<ReturnType<typeof testServer>>, phone: string): Promise<string> {
-    const res = await call(server.app, 'GET', `/dev/sms-outbox?phone=${encodeURIComponent(phone)}`);
-    assert.equal(res.status, 200);
-    const match = /(\d{4})/.exec(res.body.messages[0].body);
+    const sent = server.sms.filter((m) => m.phone === phone).at(-1);
+    assert.ok(sent, `an SMS for ${phone}`);
+    const match = /(\d{4})/.exec(sent.text);
     return (match as RegExpExecArray)[1] as string;
   }
 
-  it('without demo mode codes are random, reach only the outbox, expire and are used once', async () => {
-    const server = await testServer({ demoMode: false, devEndpoints: true, otpLifetimeSeconds: 300 });
+  it('without demo mode codes are random, reach only the SMS gateway, expire and are used once', async () => {
+    const server = await testServer({ demoMode: false, otpLifetimeSeconds: 300 });
     try {
       const { app, clock } = server;
       const phone = '+966501234567';
@@ -205,13 +205,15 @@ describe('one-time codes', () => {
         false,
         'no code in the log',
       );
+      const kept = JSON.stringify(server.ctx.db.prepare('SELECT * FROM sms_outbox').all());
+      assert.ok(!kept.includes(fresh) && !kept.includes(code), 'no code text in the outbox');
     } finally {
       await server.close();
     }
   });
 
   it('five wrong codes in a row lock the check with 400, even for the right code', async () => {
-    const server = await testServer({ demoMode: false, devEndpoints: true });
+    const server = await testServer({ demoMode: false });
     try {
       const phone = '+966501112233';
       await call(server.app, 'POST', '/api/v1/customer/auth/check-phone', { body: { phone } });
@@ -234,8 +236,9 @@ describe('one-time codes', () => {
   });
 
   it('a code of one purpose does not pass another: a transfer code cannot reset a PIN', async () => {
-    const server = await testServer({ demoMode: false, devEndpoints: true });
+    const server = await testServer({ demoMode: false });
     try {
+      addCustomer(server.ctx, AHMED);
       const token = await login(server.app, AHMED);
       await call(server.app, 'POST', '/api/v1/customer/check-otp', { token, body: {} });
       const transferCode = await lastCode(server, AHMED);
@@ -286,11 +289,10 @@ describe('one-time codes', () => {
     }
   });
 
-  it('the SMS outbox endpoint exists only in demo mode or with the development setting', async () => {
+  it('the development endpoints exist only in demo mode', async () => {
     for (const [settings, status] of [
-      [{ demoMode: true, devEndpoints: false }, 200],
-      [{ demoMode: false, devEndpoints: true }, 200],
-      [{ demoMode: false, devEndpoints: false }, 404],
+      [{ demoMode: true }, 200],
+      [{ demoMode: false }, 404],
     ] as const) {
       const server = await testServer(settings);
       try {

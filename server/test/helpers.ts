@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
-import { defaultSettings, type ServerSettings } from '../src/settings.ts';
+import { defaultSettings, type AuthThrottles, type ServerSettings } from '../src/settings.ts';
 
 export const BASE = 'http://localhost:8080';
 export const AHMED = '+966500000001';
@@ -12,10 +12,28 @@ export const SARA = '+966500000002';
 export const AGENT = '+966550000001';
 export const PIN = '1234';
 
+export interface SentSms {
+  phone: string;
+  purpose: string;
+  text: string;
+}
+
+/** Throttles far above what a test sends, for tests of other behaviour. */
+export const LOOSE_THROTTLES: AuthThrottles = {
+  perClient: { burst: 10_000, perMinute: 10_000 },
+  perNumber: { burst: 10_000, perMinute: 10_000 },
+  global: { burst: 10_000, perMinute: 10_000 },
+  smsPerClient: { burst: 10_000, perMinute: 10_000 },
+  smsGlobal: { burst: 10_000, perMinute: 10_000 },
+};
+
 export interface TestServer {
   app: FastifyInstance;
   ctx: AppContext;
   logs: string[];
+  /** What the SMS gateway was given (outside demo mode). */
+  sms: SentSms[];
+  dir: string;
   clock: { now: number };
   close(): Promise<void>;
 }
@@ -29,21 +47,25 @@ export async function testServer(
   const clock = { now: Date.now() };
   const settings: ServerSettings = {
     ...defaultSettings(BASE),
-    scrypt: { N: 16, r: 8, p: 1 },
+    throttles: LOOSE_THROTTLES,
     now: () => clock.now,
     ...overrides,
   };
   const logs: string[] = [];
+  const sms: SentSms[] = [];
   const { app, ctx } = await buildApp({
     databasePath: join(dir, 'wallet.sqlite'),
     settings,
     webDir,
     log: (l) => logs.push(l),
+    sms: (message) => sms.push(message),
   });
   return {
     app,
     ctx,
     logs,
+    sms,
+    dir,
     clock,
     close: async () => {
       await app.close();
@@ -178,4 +200,20 @@ export async function registerCustomer(
   });
   if (registered.status !== 200) throw new Error(`register ${registered.status} ${registered.text}`);
   return login(app, phone, pin);
+}
+
+/** A customer put straight into the database (for servers without the demo customers). */
+export function addCustomer(ctx: AppContext, phone: string, pin = PIN, balanceMinor = 0): number {
+  return ctx.accounts.insert({
+    kind: 'customer',
+    phone,
+    fName: 'Test',
+    lName: 'Customer',
+    email: null,
+    gender: 'Other',
+    occupation: null,
+    image: null,
+    pinHash: ctx.pins.hash(pin),
+    balance: balanceMinor,
+  });
 }

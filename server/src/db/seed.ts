@@ -30,14 +30,9 @@ export async function seedIfEmpty(ctx: AppContext): Promise<void> {
     d.setUTCHours(hour, minute, 0, 0);
     return isoNow(Math.min(d.getTime(), now));
   };
-  const [ahmedPin, saraPin, agentPin] = await Promise.all([
-    ctx.pins.hash(DEMO_PIN),
-    ctx.pins.hash(DEMO_PIN),
-    ctx.pins.hash(DEMO_PIN),
-  ]);
   const pictures = seedPictures();
 
-  const ids = db.transaction(() => {
+  const ids = db.transaction((): number[] => {
     ctx.business.write(BUSINESS);
     for (const picture of pictures) ctx.files.put(picture.category, picture.name, 'image/png', picture.png);
     PURPOSES.forEach((p, i) => {
@@ -73,12 +68,18 @@ export async function seedIfEmpty(ctx: AppContext): Promise<void> {
     }
 
     accounts.feesAccount();
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', isoNow(now));
+    // The demo customers and their PIN 1234 exist only where every code is the demo code too.
+    if (!settings.demoMode) return [];
+    const ahmedPin = ctx.pins.hash(DEMO_PIN);
+    const saraPin = ctx.pins.hash(DEMO_PIN);
+    const agentPin = ctx.pins.hash(DEMO_PIN);
     const ahmedId = accounts.insert({
       kind: 'customer',
       ...DEMO_CUSTOMERS.ahmed,
-      pinHash: ahmedPin as string,
+      pinHash: ahmedPin,
     });
-    const saraId = accounts.insert({ kind: 'customer', ...DEMO_CUSTOMERS.sara, pinHash: saraPin as string });
+    const saraId = accounts.insert({ kind: 'customer', ...DEMO_CUSTOMERS.sara, pinHash: saraPin });
     const agentId = accounts.insert({
       kind: 'agent',
       phone: DEMO_AGENT.phone,
@@ -88,7 +89,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<void> {
       gender: null,
       occupation: null,
       image: DEMO_AGENT.image,
-      pinHash: agentPin as string,
+      pinHash: agentPin,
       kycVerified: true,
       balance: DEMO_AGENT.balance,
     });
@@ -191,7 +192,6 @@ export async function seedIfEmpty(ctx: AppContext): Promise<void> {
     requests.create(get(saraId), get(ahmedId), sar(75), 'اشتراك النادي الرياضي', at(1, 10, 30));
     requests.create(get(ahmedId), get(saraId), sar(40), 'تذاكر السينما', at(1, 22, 5));
 
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', isoNow(now));
     return [ahmedId, saraId, agentId];
   })();
 

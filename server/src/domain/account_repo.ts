@@ -159,6 +159,13 @@ export class AccountRepo {
     await this.refreshQrCode(id);
   }
 
+  /** Swaps an entry for its new form, unless the PIN was changed meanwhile. */
+  replacePinHash(id: number, previous: string, pinHash: string): void {
+    this.db
+      .prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash = ?')
+      .run(pinHash, id, previous);
+  }
+
   setPinHash(id: number, pinHash: string): void {
     this.db
       .prepare('UPDATE accounts SET pin_hash = ?, updated_at = ? WHERE id = ?')

@@ -7,34 +7,32 @@ export type AmountProblem = 'missing' | 'not_a_number' | 'not_positive' | 'too_m
 /**
  * Reads an amount given as a JSON number or as its decimal text ("150.0") into minor units.
  * Refuses non-numbers, non-positive values, more than two decimals and values beyond `maxMinor`.
+ * A number is read through its shortest decimal text (1000.001 stays "1000.001"), so a third
+ * decimal is refused whatever the size, never rounded away.
  */
 export function parseAmount(
   value: unknown,
   maxMinor: number,
 ): { minor: number } | { problem: AmountProblem } {
   if (value === undefined || value === null || value === '') return { problem: 'missing' };
-  let minor: number;
+  let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return { problem: 'not_a_number' };
     if (value <= 0) return { problem: 'not_positive' };
     if (value > maxMinor / 100) return { problem: 'too_large' };
-    const scaled = value * 100;
-    minor = Math.round(scaled);
-    // Binary floats make 10.15 * 100 = 1014.9999...; anything further off has a third decimal.
-    if (Math.abs(scaled - minor) > 1e-6 * Math.max(1, Math.abs(scaled)))
-      return { problem: 'too_many_decimals' };
+    text = String(value);
+    // Exponent forms: tiny values have many decimals, huge ones were refused above.
+    if (/e/i.test(text)) return { problem: value < 1 ? 'too_many_decimals' : 'too_large' };
   } else if (typeof value === 'string') {
-    const text = value.trim();
-    if (/^-/.test(text)) return { problem: 'not_positive' };
-    if (/^\d+\.\d{3,}$/.test(text)) return { problem: 'too_many_decimals' };
-    const match = DECIMAL_TEXT.exec(text);
-    if (!match) return { problem: 'not_a_number' };
-    const whole = Number(match[1]);
-    const fraction = Number((match[2] ?? '').padEnd(2, '0'));
-    minor = whole * 100 + fraction;
+    text = value.trim();
   } else {
     return { problem: 'not_a_number' };
   }
+  if (/^-/.test(text)) return { problem: 'not_positive' };
+  if (/^\d+\.\d{3,}$/.test(text)) return { problem: 'too_many_decimals' };
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return { problem: 'not_a_number' };
+  const minor = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   if (minor <= 0) return { problem: 'not_positive' };
   if (minor > maxMinor) return { problem: 'too_large' };
   return { minor };

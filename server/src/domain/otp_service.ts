@@ -7,6 +7,9 @@ import type { AttemptLimiter } from './attempt_limiter.ts';
 
 export type OtpPurpose = 'registration' | 'pin_reset' | 'transfer';
 
+/** Hands an SMS to the operator's gateway. */
+export type SmsGateway = (message: { phone: string; purpose: OtpPurpose; text: string }) => void;
+
 interface CodeRow {
   id: number;
   code_hash: string;
@@ -35,11 +38,13 @@ export class OtpService {
   private readonly db: Db;
   private readonly settings: ServerSettings;
   private readonly limiter: AttemptLimiter;
+  private readonly gateway: SmsGateway | undefined;
 
-  constructor(db: Db, settings: ServerSettings, limiter: AttemptLimiter) {
+  constructor(db: Db, settings: ServerSettings, limiter: AttemptLimiter, gateway?: SmsGateway) {
     this.db = db;
     this.settings = settings;
     this.limiter = limiter;
+    this.gateway = gateway;
   }
 
   private scope(purpose: OtpPurpose): string {
@@ -56,9 +61,9 @@ export class OtpService {
       const minutes = Math.ceil(this.settings.otpSendWindowSeconds / 60);
       throw tooManyAttempts(`Too many codes were requested. Please try again in ${minutes} minutes.`);
     }
-    const code = this.settings.demoMode
-      ? this.settings.demoCode
-      : String(randomInt(0, 10000)).padStart(4, '0');
+    const demo = this.settings.demoMode;
+    const code = demo ? this.settings.demoCode : String(randomInt(0, 10000)).padStart(4, '0');
+    const text = this.smsText(purpose, code);
     this.db.transaction(() => {
       this.db
         .prepare(
@@ -76,8 +81,11 @@ export class OtpService {
         .run(codeHash(id, purpose, phone, code), id);
       this.db
         .prepare('INSERT INTO sms_outbox (phone, purpose, body, created_at) VALUES (?, ?, ?, ?)')
-        .run(phone, purpose, this.smsText(purpose, code), isoNow(now));
+        // Outside demo mode the outbox only records that a message went out: a live code is no
+        // database content.
+        .run(phone, purpose, demo ? text : '', isoNow(now));
     })();
+    if (!demo) this.gateway?.({ phone, purpose, text });
   }
 
   private smsText(purpose: OtpPurpose, code: string): string {

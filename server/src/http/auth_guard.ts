@@ -43,7 +43,11 @@ export async function checkPin(
   const result = await ctx.limiter.attempt(PIN_SCOPE, String(account.id), () =>
     ctx.pins.verify(pin, account.pin_hash),
   );
-  if (result.ok) return;
+  if (result.ok) {
+    if (account.pin_hash !== null && ctx.pins.needsRehash(account.pin_hash))
+      ctx.accounts.replacePinHash(account.id, account.pin_hash, ctx.pins.hash(pin));
+    return;
+  }
   const left = result.left;
   if (left === 0) throw refused('pin', `${wrongText} ${ctx.limiter.lockedMessage()}`);
   throw refused('pin', `${wrongText} You have ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 import { ApiError, errorsBody, invalid } from './api_error.ts';
 import { detectImage, type DetectedImage } from '../domain/file_store.ts';
+import { imageSize } from '../pictures/image_size.ts';
 
 export interface UploadedImage {
   data: Buffer;
@@ -17,6 +18,8 @@ export interface MultipartLayout {
   /** File fields accepted, with how many files each may carry. */
   fileFields: Record<string, number>;
   maxFileBytes: number;
+  /** Largest width or height of a picture, in pixels. */
+  maxPictureSide: number;
 }
 
 export function payloadTooLarge(message: string): ApiError {
@@ -92,6 +95,16 @@ async function collect(
     }
     const image = detectImage(data);
     if (!image) throw invalid(part.fieldname, 'Only JPEG, PNG or WebP pictures are accepted.');
+    // A small file can declare billions of pixels: the header decides before anyone decodes it.
+    const size = imageSize(data, image);
+    if (!size || size.width < 1 || size.height < 1)
+      throw invalid(part.fieldname, 'This picture could not be read.');
+    if (size.width > layout.maxPictureSide || size.height > layout.maxPictureSide) {
+      throw invalid(
+        part.fieldname,
+        `The picture is too large: at most ${layout.maxPictureSide} pixels on a side.`,
+      );
+    }
     list.push({ data, image });
   }
 }

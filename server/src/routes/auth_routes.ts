@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { invalid, notFound, refused } from '../http/api_error.ts';
+import { invalid, notFound, refused, tooManyAttempts } from '../http/api_error.ts';
 import { checkPin, clearPinFailures } from '../http/auth_guard.ts';
 import {
   bodyOf,
   emailField,
+  type Fields,
   genderField,
   optionalText,
   phoneField,
@@ -23,11 +24,29 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
+const THROTTLED = 'Too many attempts. Please wait a moment and try again.';
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = '/api/v1/customer/auth';
 
-  app.post(`${base}/check-phone`, async (request) => {
-    const phone = phoneField(bodyOf(request.body));
+  // Every route here is open to anyone: each call spends a token of its client address (and of
+  // all clients together), calls that send an SMS one more, and each number named one of its own.
+  const throttled = (sendsSms: boolean) => ({
+    preHandler: async (request: FastifyRequest): Promise<void> => {
+      if (!ctx.throttle.allowClient(request.ip)) throw tooManyAttempts(THROTTLED);
+      if (sendsSms && !ctx.throttle.allowSms(request.ip)) throw tooManyAttempts(THROTTLED);
+    },
+  });
+  const plain = throttled(false);
+  const sms = throttled(true);
+  const numberOf = (fields: Fields): string => {
+    const phone = phoneField(fields);
+    if (!ctx.throttle.allowNumber(phone)) throw tooManyAttempts(THROTTLED);
+    return phone;
+  };
+
+  app.post(`${base}/check-phone`, sms, async (request) => {
+    const phone = numberOf(bodyOf(request.body));
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     if (ctx.business.read().phone_verification !== 1) {
       return { message: 'This phone number can be registered.', otp: 'inactive' };
@@ -36,29 +55,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { message: 'We have sent a verification code to your phone.', otp: 'active' };
   });
 
-  app.post(`${base}/resend-otp`, async (request) => {
-    const phone = phoneField(bodyOf(request.body));
+  app.post(`${base}/resend-otp`, sms, async (request) => {
+    const phone = numberOf(bodyOf(request.body));
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     ctx.otp.issue('registration', phone);
     return { message: 'We have sent a new verification code to your phone.', otp: 'active' };
   });
 
-  app.post(`${base}/verify-phone`, async (request) => {
+  app.post(`${base}/verify-phone`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = phoneField(fields);
+    const phone = numberOf(fields);
     await ctx.otp.verify('registration', phone, fields.otp);
     return { message: 'Your phone number has been verified.' };
   });
 
-  app.post(`${base}/register`, async (request) => {
+  app.post(`${base}/register`, plain, async (request) => {
     const form = await readMultipart(request, {
       fileFields: { image: 1 },
       maxFileBytes: ctx.settings.maxUploadBytes,
+      maxPictureSide: ctx.settings.maxPictureSide,
     });
     const fields = form.fields;
     const fName = requiredText(fields, 'f_name', 'The first name', 100);
     const lName = requiredText(fields, 'l_name', 'The last name', 100);
-    const phone = phoneField(fields);
+    const phone = numberOf(fields);
     const pin = pinField(fields, 'password');
     const gender = genderField(fields);
     const occupation = optionalText(fields, 'occupation', 'The occupation', 100);
@@ -66,12 +86,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     const needsCode = ctx.business.read().phone_verification === 1;
     if (needsCode && fields.otp === undefined) throw refused('otp', 'Please verify your phone number first.');
-    const pinHash = await ctx.pins.hash(pin);
     const selfie = form.files.image?.[0];
     let accountId: number;
     try {
       accountId = ctx.db.transaction((): number => {
+        // The code first: nothing is hashed or stored for a request that does not bring it.
         if (needsCode) ctx.otp.consumeVerified('registration', phone, fields.otp);
+        const pinHash = ctx.pins.hash(pin);
         const image = selfie ? ctx.files.saveImage('customer', selfie.data, selfie.image) : null;
         return ctx.accounts.insert({
           kind: 'customer',
@@ -93,9 +114,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { message: 'Your account has been created. Welcome to Tovalo!' };
   });
 
-  app.post(`${base}/login`, async (request) => {
+  app.post(`${base}/login`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = phoneField(fields);
+    const phone = numberOf(fields);
     const pin = pinField(fields, 'password');
     const account = ctx.accounts.byPhone(phone, 'customer');
     if (!account) {
@@ -106,33 +127,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { token: ctx.sessions.create(account.id), message: 'You are logged in.' };
   });
 
-  app.post(`${base}/forgot-password`, async (request) => {
-    const phone = phoneField(bodyOf(request.body));
+  app.post(`${base}/forgot-password`, sms, async (request) => {
+    const phone = numberOf(bodyOf(request.body));
     if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
     ctx.otp.issue('pin_reset', phone);
     return { message: 'We have sent a code to your phone to reset your PIN.' };
   });
 
-  app.post(`${base}/verify-token`, async (request) => {
+  app.post(`${base}/verify-token`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = phoneField(fields);
+    const phone = numberOf(fields);
     if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
     await ctx.otp.verify('pin_reset', phone, fields.otp);
     return { message: 'The code is correct. Please choose a new PIN.' };
   });
 
-  app.put(`${base}/reset-password`, async (request) => {
+  app.put(`${base}/reset-password`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = phoneField(fields);
+    const phone = numberOf(fields);
     const pin = pinField(fields, 'password');
     const confirm = pinField(fields, 'confirm_password');
     if (pin !== confirm) throw invalid('confirm_password', 'The PIN and its confirmation do not match.');
     const account = ctx.accounts.byPhone(phone, 'customer');
     if (!account) throw notFound('phone', NO_ACCOUNT);
-    const pinHash = await ctx.pins.hash(pin);
     ctx.db.transaction(() => {
       ctx.otp.consumeVerified('pin_reset', phone, fields.otp);
-      ctx.accounts.setPinHash(account.id, pinHash);
+      ctx.accounts.setPinHash(account.id, ctx.pins.hash(pin));
       ctx.sessions.revokeAll(account.id);
       clearPinFailures(ctx, account);
     })();

@@ -78,9 +78,8 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     if (newPin !== confirm) throw invalid('confirm_pin', 'The new PIN and its confirmation do not match.');
     await checkPin(ctx, customer, oldPin, 'The current PIN is incorrect.');
     if (newPin === oldPin) throw invalid('new_pin', 'The new PIN must be different from the current PIN.');
-    const pinHash = await ctx.pins.hash(newPin);
     ctx.db.transaction(() => {
-      ctx.accounts.setPinHash(customer.id, pinHash);
+      ctx.accounts.setPinHash(customer.id, ctx.pins.hash(newPin));
       ctx.sessions.revokeAll(customer.id);
     })();
     return { message: 'Your PIN has been changed. Please log in with your new PIN.' };
@@ -127,6 +126,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     const form = await readMultipart(request, {
       fileFields: { image: 1 },
       maxFileBytes: ctx.settings.maxUploadBytes,
+      maxPictureSide: ctx.settings.maxPictureSide,
     });
     const fields = form.fields;
     const fName = requiredText(fields, 'f_name', 'The first name', 100);
@@ -148,6 +148,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     const form = await readMultipart(request, {
       fileFields: { 'identification_image[]': ctx.settings.maxKycFiles },
       maxFileBytes: ctx.settings.maxUploadBytes,
+      maxPictureSide: ctx.settings.maxPictureSide,
     });
     const fields = form.fields;
     const number = requiredText(fields, 'identification_number', 'The document number', 50);

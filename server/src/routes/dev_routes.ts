@@ -1,15 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isoNow } from '../db/database.ts';
-import { invalid, notFound } from '../http/api_error.ts';
+import { ApiError, errorsBody, invalid, notFound } from '../http/api_error.ts';
 import { bodyOf, phoneField } from '../http/body_readers.ts';
 import { normalisePhone } from '../domain/phone.ts';
 
 /**
- * Development helpers, registered only in demo mode or with the DEV setting: the SMS outbox (what
+ * Development helpers, registered only in demo mode: the SMS outbox (what
  * a phone would have received), ending a customer's sessions, and reviewing identity documents.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerDevRoutes(root: FastifyInstance, ctx: AppContext): void {
+  void root.register(async (app) => {
+    // JSON only: a web page can post a form or plain text anywhere without asking, but a JSON
+    // post from another origin needs a CORS check this server refuses.
+    app.addHook('preValidation', async (request) => {
+      if (request.method === 'GET') return;
+      const type = String(request.headers['content-type'] ?? '').toLowerCase();
+      if (!type.startsWith('application/json'))
+        throw new ApiError(415, errorsBody('unsupported_media_type', 'Please send JSON.'));
+    });
+    registerDevRoutesIn(app, ctx);
+  });
+}
+
+function registerDevRoutesIn(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/sms-outbox', async (request) => {
     const query = request.query as Record<string, unknown>;
     // A "+" in a query string arrives as a space when the caller forgot to encode it.

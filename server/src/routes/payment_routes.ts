@@ -75,16 +75,29 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     );
   });
 
-  app.post('/payment/checkout/:id/complete', async (request, reply) => {
-    const { id } = request.params as { id: string };
-    const outcome = (bodyOf(request.body) as { outcome?: unknown }).outcome;
-    const chosen: PaymentOutcome | undefined =
-      outcome === 'pay' || outcome === 'decline' || outcome === 'cancel' ? outcome : undefined;
-    const current = ctx.payments.find(id);
-    if (!current) return html(reply, 404, resultPage('unknown', null));
-    if (!chosen) return reply.redirect(resultAddress(ctx.settings.publicBaseUrl, current), 303);
-    const payment = ctx.payments.complete(id, chosen) ?? current;
-    return reply.redirect(resultAddress(ctx.settings.publicBaseUrl, payment), 303);
+  // The checkout page's buttons post a plain HTML form: only this route reads form bodies.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, done) => {
+        done(
+          null,
+          Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
+        );
+      },
+    );
+    scope.post('/payment/checkout/:id/complete', async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const outcome = (bodyOf(request.body) as { outcome?: unknown }).outcome;
+      const chosen: PaymentOutcome | undefined =
+        outcome === 'pay' || outcome === 'decline' || outcome === 'cancel' ? outcome : undefined;
+      const current = ctx.payments.find(id);
+      if (!current) return html(reply, 404, resultPage('unknown', null));
+      if (!chosen) return reply.redirect(resultAddress(ctx.settings.publicBaseUrl, current), 303);
+      const payment = ctx.payments.complete(id, chosen) ?? current;
+      return reply.redirect(resultAddress(ctx.settings.publicBaseUrl, payment), 303);
+    });
   });
 
   const showResult =
