@@ -5,6 +5,7 @@ import { BannerController } from '@/controller/banner_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
 import { CameraScreenController } from '@/controller/camera_screen_controller';
 import { CreateAccountController } from '@/controller/create_account_controller';
+import { EditProfileController } from '@/controller/edit_profile_controller';
 import { FaqController } from '@/controller/faq_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
 import { HomeController } from '@/controller/home_controller';
@@ -67,6 +68,7 @@ export function registerServices(): void {
   register(CreateAccountController, () => new CreateAccountController());
   register(VerificationController, () => new VerificationController());
   register(CameraScreenController, () => new CameraScreenController());
+  register(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   register(ForgetPassController, () => new ForgetPassController());
   register(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   register(BannerController, () => new BannerController(find(BannerRepo)));

@@ -152,6 +152,9 @@ registerRoute(RouteHelper.choseLanguageScreen, {
     'ChooseLanguageScreen',
   ),
 });
+registerRoute(RouteHelper.editProfileScreen, {
+  component: lazyScreen(() => import('@/view/screens/profile/edit_profile_screen'), 'EditProfileScreen'),
+});
 registerRoute(RouteHelper.faq, {
   component: lazyScreen(() => import('@/view/screens/faq/faq_screen'), 'FaqScreen'),
   readParams: readFaqPage,
