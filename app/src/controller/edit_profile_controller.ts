@@ -1,7 +1,7 @@
 import { ApiChecker } from '@/data/api/api_checker';
 import { MultipartBody } from '@/data/api/api_client';
-import { isJsonObject } from '@/data/model/json_reader';
 import { EditProfileBody, type EditProfileFields } from '@/data/model/body/edit_profile_body';
+import { isJsonObject } from '@/data/model/json_reader';
 import type { AuthRepo } from '@/data/repository/auth_repo';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
