@@ -1,17 +1,18 @@
 #!/usr/bin/env node
 // Copies the files the web build serves from the app's own origin out of node_modules into
 // public/ (which `expo export -p web` copies into the build): the face models of the camera
-// screen. Run from the app's postinstall, so the copies always match the installed package.
-// The list lives in src/platform/face_detector/face_models.json, next to the code that loads them.
+// screen and the wasm file of the QR reader. Run from the app's postinstall, so the copies always
+// match the installed package. Each list lives next to the code that loads its files.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, parse } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const manifest = JSON.parse(
-  readFileSync(join(appDir, 'src', 'platform', 'face_detector', 'face_models.json'), 'utf8'),
-);
+const manifests = [
+  { what: 'model files', file: join('src', 'platform', 'face_detector', 'face_models.json') },
+  { what: 'reader wasm files', file: join('src', 'platform', 'barcode_reader', 'reader_wasm.json') },
+];
 
 /** The installed package's folder (its exports hide package.json, so go up from its entry). */
 function packageDir(name) {
@@ -31,18 +32,21 @@ function sameFile(a, b) {
   return sa.size === sb.size && readFileSync(a).equals(readFileSync(b));
 }
 
-const from = join(packageDir(manifest.package), manifest.from);
-const to = join(appDir, manifest.to);
-mkdirSync(to, { recursive: true });
-let copied = 0;
-for (const file of manifest.files) {
-  const source = join(from, file);
-  if (!existsSync(source)) throw new Error(`${manifest.package} has no ${manifest.from}/${file}`);
-  const target = join(to, file);
-  if (sameFile(source, target)) continue;
-  copyFileSync(source, target);
-  copied++;
+for (const { what, file } of manifests) {
+  const manifest = JSON.parse(readFileSync(join(appDir, file), 'utf8'));
+  const from = join(packageDir(manifest.package), manifest.from);
+  const to = join(appDir, manifest.to);
+  mkdirSync(to, { recursive: true });
+  let copied = 0;
+  for (const name of manifest.files) {
+    const source = join(from, name);
+    if (!existsSync(source)) throw new Error(`${manifest.package} has no ${manifest.from}/${name}`);
+    const target = join(to, name);
+    if (sameFile(source, target)) continue;
+    copyFileSync(source, target);
+    copied++;
+  }
+  process.stdout.write(
+    `[copy_web_assets] ${manifest.files.length} ${what} in ${manifest.to} (${copied} copied)\n`,
+  );
 }
-process.stdout.write(
-  `[copy_web_assets] ${manifest.files.length} model files in ${manifest.to} (${copied} copied)\n`,
-);

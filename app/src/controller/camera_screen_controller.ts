@@ -96,6 +96,10 @@ function describe(error: unknown): string {
 /** Where QR mode sends its frames (the QR reader of the money-movement screens). */
 export interface QrFrameReader {
   processImage(frame: CameraFrame, isHome: boolean, transactionType: string): void;
+  /** A QR scan begins (the screen opened in QR mode). */
+  startScan?(): void;
+  /** The scan ends (the screen is left): frames still being read must change nothing. */
+  stopScan?(): void;
 }
 
 /**
@@ -198,6 +202,7 @@ export class CameraScreenController extends Controller {
     transactionType = '',
   }: LiveFeedOptions = {}): Promise<void> {
     const feed = ++this.feed;
+    if (isQrCodeScan) this.qrReader?.startScan?.();
     // A retry opens the same camera again, which phones refuse while the old connection is open.
     await this.closeConnection();
     if (feed !== this.feed) return;
@@ -239,6 +244,7 @@ export class CameraScreenController extends Controller {
   /** Stops the stream and closes the camera; the blink count starts again next time. */
   async stopLiveFeed(): Promise<void> {
     this.feed++;
+    this.qrReader?.stopScan?.();
     await this.closeConnection();
     this.valueInitialize(this.fromEditProfile);
   }

@@ -13,6 +13,7 @@ import { LocalizationController } from '@/controller/localization_controller';
 import { MenuController } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
+import { QrCodeScannerController } from '@/controller/qr_code_scanner_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { ThemeController } from '@/controller/theme_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
@@ -67,10 +68,15 @@ export function registerServices(): void {
   register(HomeController, () => new HomeController());
   register(CreateAccountController, () => new CreateAccountController());
   register(VerificationController, () => new VerificationController());
-  register(CameraScreenController, () => new CameraScreenController());
+  register(CameraScreenController, () => {
+    const camera = new CameraScreenController();
+    camera.setQrFrameReader(find(QrCodeScannerController));
+    return camera;
+  });
   register(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   register(ForgetPassController, () => new ForgetPassController());
   register(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
+  register(QrCodeScannerController, () => new QrCodeScannerController());
   register(BannerController, () => new BannerController(find(BannerRepo)));
   register(
     TransactionHistoryController,

@@ -109,6 +109,7 @@ registerRoute(RouteHelper.verifyAccount, {
 registerRoute(RouteHelper.selfieScreen, {
   component: lazyScreen(() => import('@/view/screens/camera/camera_screen'), 'CameraScreen'),
   readParams: RouteHelper.readSelfie,
+  supportsQrScan: true,
 });
 registerRoute(RouteHelper.otherInfoScreen, {
   component: lazyScreen(() => import('@/view/screens/auth/other_info/other_info_screen'), 'OtherInfoScreen'),

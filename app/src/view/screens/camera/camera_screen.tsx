@@ -7,6 +7,8 @@ import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
 import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
+// Registers the transaction choice the QR reader opens after a customer's code on the home scanner.
+import '@/view/screens/home/widget/transaction_select_dialog';
 
 import { showDeniedDialog, showPermanentlyDeniedDialog } from './camera_permission_dialog';
 import { CameraView } from './camera_view';

@@ -1,0 +1,157 @@
+/**
+ * Reads customers' and agents' QR codes in the camera's frames and moves on with the recipient:
+ * to the amount screen, or, when the scan began on the home screen and the code is a customer's,
+ * to the choice of send or request money.
+ *
+ * One frame is read at a time; frames that arrive meanwhile are dropped, not queued. An agent's
+ * code always means cash-out, whatever screen the scan came from. Codes that are not a payload
+ * (a web address, plain text, a hostile or incomplete object) are skipped and scanning goes on.
+ *
+ * Once a recipient has been chosen the scan is over: the scanner screen is replaced by the
+ * amount screen and frames still in flight are dropped, until the next scan starts.
+ */
+import { readQrPayload, type QrOwnerType } from '@/data/model/qr_payload';
+import { Controller } from '@/helper/controller';
+import { presentDialog } from '@/helper/dialog_presenter';
+import { navigation, type AppNavigator } from '@/helper/navigation';
+import { buildRoute, RouteHelper } from '@/helper/route_helper';
+import { barcodeReader as deviceBarcodeReader } from '@/platform/barcode_reader';
+import type { Barcode, BarcodeReader } from '@/platform/barcode_reader/types';
+import type { CameraFrame } from '@/platform/camera/types';
+import { logger } from '@/util/logger';
+
+import type { QrFrameReader } from './camera_screen_controller';
+
+/** The recipient a code names, in the form the money screens take. */
+export interface ScannedRecipient {
+  phoneNumber: string;
+  name: string | null;
+  avatarImage: string | null;
+}
+
+declare module '@/helper/dialog_presenter' {
+  interface DialogPropsByName {
+    /** Send money to, or request money from, the customer whose code was read. */
+    transaction_select: { contactModel: ScannedRecipient };
+  }
+}
+
+export interface QrCodeScannerDeps {
+  barcodeReader: BarcodeReader;
+  navigator: AppNavigator;
+  /** Shows the transaction choice; answers false when it could not be shown. */
+  showTransactionSelect(contactModel: ScannedRecipient, onClose: () => void): boolean;
+}
+
+function defaultDeps(): QrCodeScannerDeps {
+  return {
+    barcodeReader: deviceBarcodeReader,
+    navigator: navigation,
+    showTransactionSelect: (contactModel, onClose) =>
+      presentDialog('transaction_select', { contactModel }, { onClose, barrierDismissible: true }) !==
+      undefined,
+  };
+}
+
+/** The transaction a code leads to: an agent always cash-out, a customer the screen's type. */
+export function transactionTypeFor(type: QrOwnerType, screenTransactionType: string): string {
+  return type === 'agent' ? 'cash_out' : screenTransactionType;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class QrCodeScannerController extends Controller implements QrFrameReader {
+  /** A frame is being read; other frames are dropped meanwhile. */
+  isBusy = false;
+  /** The transaction choice is open. */
+  isDialogShown = false;
+  /** The members of the last payload read. */
+  name: string | null = null;
+  phone: string | null = null;
+  type: QrOwnerType | null = null;
+  image: string | null = null;
+  /** The transaction type chosen for the last payload. */
+  transactionType: string | null = null;
+
+  private readonly deps: QrCodeScannerDeps;
+  // Bumped when a scan starts or stops: a frame read for an older scan changes nothing.
+  private scan = 0;
+  private recipientChosen = false;
+
+  constructor(deps: Partial<QrCodeScannerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The scanner screen opened: frames count again. */
+  startScan(): void {
+    this.scan++;
+    this.recipientChosen = false;
+  }
+
+  /** The scanner screen closed: frames still being read are dropped. */
+  stopScan(): void {
+    this.scan++;
+  }
+
+  /** Reads one camera frame; resolves when it has been handled (or dropped). */
+  async processImage(frame: CameraFrame, isHome: boolean, screenTransactionType: string): Promise<void> {
+    if (this.isBusy || this.recipientChosen) return;
+    this.isBusy = true;
+    const scan = this.scan;
+    try {
+      // Camera frames carry their size and rotation; anything else is not read.
+      if (!(frame.width > 0 && frame.height > 0) || frame.rotation === undefined) return;
+      let codes: Barcode[];
+      try {
+        codes = await this.deps.barcodeReader.read(frame, 'all');
+      } catch (error) {
+        logger.debug('the barcode reader failed on a frame:', describe(error));
+        return;
+      }
+      if (scan !== this.scan) return;
+      for (const code of codes) {
+        if (this.handleCode(code, isHome, screenTransactionType)) break;
+      }
+    } finally {
+      this.isBusy = false;
+    }
+  }
+
+  /** Answers true when the code ended the scan (the amount screen opened). */
+  private handleCode(code: Barcode, isHome: boolean, screenTransactionType: string): boolean {
+    const payload = readQrPayload(code.rawValue);
+    if (!payload) return false;
+    this.name = payload.name;
+    this.phone = payload.phone;
+    this.type = payload.type;
+    this.image = payload.image;
+    this.transactionType = transactionTypeFor(payload.type, screenTransactionType);
+    const recipient: ScannedRecipient = {
+      phoneNumber: payload.phone,
+      name: payload.name === '' ? null : payload.name,
+      avatarImage: payload.image,
+    };
+    if (isHome && payload.type !== 'agent') {
+      if (!this.isDialogShown) {
+        const shown = this.deps.showTransactionSelect(recipient, () => {
+          this.isDialogShown = false;
+          this.update();
+        });
+        this.isDialogShown = shown;
+        this.update();
+      }
+      return false;
+    }
+    // A scanned code needs no server check of the number: the code names its owner.
+    this.recipientChosen = true;
+    this.update();
+    this.deps.navigator.replace(
+      buildRoute(RouteHelper.sendMoneyBalanceInput, { 'transaction-type': this.transactionType }),
+      { transactionType: this.transactionType, contactModel: recipient },
+    );
+    return true;
+  }
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ScannedRecipient } from '@/controller/qr_code_scanner_controller';
+import { registerDialog } from '@/helper/dialog_presenter';
+
+import { TransactionSelect } from './transaction_select';
+
+/** The transaction choice offered after a customer's QR code was read on the home scanner. */
+export function TransactionSelectDialog({ contactModel }: { contactModel: ScannedRecipient }) {
+  return (
+    <View style={styles.dialog} accessibilityViewIsModal>
+      <TransactionSelect contactModel={contactModel} />
+    </View>
+  );
+}
+
+// The QR reader opens it by name once per code in view.
+registerDialog('transaction_select', {
+  render: ({ contactModel }) => <TransactionSelectDialog contactModel={contactModel} />,
+  options: { transition: 'fade', barrierDismissible: true },
+});
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    width: '80%',
+    maxWidth: 360,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+});
