@@ -14,6 +14,7 @@ import { MenuController } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { QrCodeScannerController } from '@/controller/qr_code_scanner_controller';
+import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { ThemeController } from '@/controller/theme_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
@@ -91,6 +92,7 @@ export function registerServices(): void {
         newIdempotencyKey: randomUUID,
       }),
   );
+  register(ScreenShootWidgetController, () => new ScreenShootWidgetController());
 }
 
 export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {

@@ -175,3 +175,10 @@ registerRoute(RouteHelper.privacyPolicy, {
 registerRoute(RouteHelper.support, {
   component: lazyScreen(() => import('@/view/screens/support/support_screen'), 'SupportScreen'),
 });
+registerRoute(RouteHelper.qrCodeDownloadOrShare, {
+  component: lazyScreen(
+    () => import('@/view/screens/qr_code/qr_code_download_or_share_screen'),
+    'QrCodeDownloadOrShareScreen',
+  ),
+  readParams: RouteHelper.readQrCodeDownloadOrShare,
+});

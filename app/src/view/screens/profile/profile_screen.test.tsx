@@ -141,7 +141,8 @@ describe('ProfileScreen card', () => {
     expect(screen.getByText('kyc_verification_is_not')).toBeTruthy();
     // The identity verification screen is not part of the app yet: no dead button.
     expect(screen.queryByRole('button', { name: 'click_to_verify' })).toBeNull();
-    expect(screen.getByRole('image', { name: 'my_qr_code' })).toBeTruthy();
+    // The QR code is the button that opens the own-QR sheet.
+    expect(screen.getByRole('button', { name: 'my_qr_code' })).toBeTruthy();
   });
 
   it('shows no notice for a verified customer and the placeholder while the profile loads', async () => {

@@ -11,6 +11,7 @@ import { CustomInkWell } from '@/view/base/custom_button';
 import { CustomImage } from '@/view/base/custom_image';
 import { ServerSvg } from '@/view/base/server_svg';
 
+import { showProfileQRCodeBottomSheet } from './profile_qr_code_bottom_sheet';
 import { ProfileShimmer } from './profile_shimmer';
 
 const avatar = AppImages['assets/image/avatar.jpg'];
@@ -68,11 +69,15 @@ export function UserInfo({ onVerify }: UserInfoProps) {
           ) : null}
         </View>
         <View style={styles.spacer} />
-        <View
+        <CustomInkWell
+          onPress={() => showProfileQRCodeBottomSheet()}
+          radius={20}
+          accessibilityLabel={tr('my_qr_code')}
           style={[styles.qr, { backgroundColor: ColorResources.whiteColor, borderColor: theme.primaryColor }]}
+          testID="profile-qr-button"
         >
-          <ServerSvg xml={info.qrCode} size={24} accessibilityLabel={tr('my_qr_code')} testID="profile-qr" />
-        </View>
+          <ServerSvg xml={info.qrCode} size={24} testID="profile-qr" />
+        </CustomInkWell>
       </View>
       {!info.isKycVerified ? (
         <View style={styles.kyc}>
