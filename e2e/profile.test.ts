@@ -243,10 +243,12 @@ describe('profile', { timeout: 300_000 }, () => {
 
       await logIn(page, baseUrl, '500000001');
       await openProfileTab(page);
-      const code = page.getByRole('img', { name: arabic('my_qr_code'), exact: true }).first();
+      const code = page.getByRole('button', { name: arabic('my_qr_code'), exact: true });
       await code.waitFor({ state: 'visible' });
       await code.hover();
       await code.click({ force: true });
+      // The own-QR sheet draws the same markup large.
+      await page.getByTestId('profile-qr-sheet').waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
       assert.equal(await page.evaluate(() => (window as unknown as { __pwned: number }).__pwned), 0);
       assert.equal(evilHits, 0);
