@@ -46,6 +46,8 @@ export interface ServerSettings {
   /** Slow PIN checks (older scrypt entries) running at once; beyond it a check answers "too many attempts". */
   maxConcurrentPinHashes: number;
   throttles: AuthThrottles;
+  /** A call refused by a throttle is answered after this pause. */
+  throttlePauseMs: number;
   /** A request must arrive whole within this time, its headers within the second. */
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
@@ -103,6 +105,7 @@ export function defaultSettings(publicBaseUrl: string): ServerSettings {
     pinPepper: '',
     maxConcurrentPinHashes: 4,
     throttles: DEFAULT_THROTTLES,
+    throttlePauseMs: 1000,
     requestTimeoutSeconds: 30,
     headersTimeoutSeconds: 10,
     idleTimeoutSeconds: 30,

@@ -72,6 +72,26 @@ describe('throttles on the routes without login', () => {
     }
   });
 
+  it('a refused try is answered after the pause, so a looping client mostly waits', async () => {
+    const server = await testServer({
+      throttles: { ...DEFAULT_THROTTLES, perClient: { burst: 1, perMinute: 1 } },
+      throttlePauseMs: 150,
+    });
+    try {
+      assert.equal(
+        (await from(server.app, '203.0.113.9', LOGIN, { phone: AHMED, password: PIN })).status,
+        200,
+      );
+      const started = performance.now();
+      const refused = await from(server.app, '203.0.113.9', LOGIN, { phone: AHMED, password: PIN });
+      assert.equal(refused.status, 400);
+      assertErrorsBody(refused.body);
+      assert.ok(performance.now() - started >= 140, 'answered after the pause');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('one address asking codes for thirty new numbers gets a handful of SMS, then 400', async () => {
     const server = await testServer({ throttles: DEFAULT_THROTTLES });
     try {

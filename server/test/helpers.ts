@@ -48,6 +48,7 @@ export async function testServer(
   const settings: ServerSettings = {
     ...defaultSettings(BASE),
     throttles: LOOSE_THROTTLES,
+    throttlePauseMs: 0,
     now: () => clock.now,
     ...overrides,
   };

@@ -1,3 +1,4 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { invalid, notFound, refused, tooManyAttempts } from '../http/api_error.ts';
@@ -31,22 +32,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // Every route here is open to anyone: each call spends a token of its client address (and of
   // all clients together), calls that send an SMS one more, and each number named one of its own.
+  // A refused call is answered after a pause: a client looping as fast as it is answered then
+  // holds its connections idle instead of keeping the server busy.
+  const refuse = async (): Promise<never> => {
+    await delay(ctx.settings.throttlePauseMs);
+    throw tooManyAttempts(THROTTLED);
+  };
   const throttled = (sendsSms: boolean) => ({
-    preHandler: async (request: FastifyRequest): Promise<void> => {
-      if (!ctx.throttle.allowClient(request.ip)) throw tooManyAttempts(THROTTLED);
-      if (sendsSms && !ctx.throttle.allowSms(request.ip)) throw tooManyAttempts(THROTTLED);
+    // Before the body is read: a refused flood costs as little as possible.
+    onRequest: async (request: FastifyRequest): Promise<void> => {
+      if (!ctx.throttle.allowClient(request.ip)) await refuse();
+      if (sendsSms && !ctx.throttle.allowSms(request.ip)) await refuse();
     },
   });
   const plain = throttled(false);
   const sms = throttled(true);
-  const numberOf = (fields: Fields): string => {
+  const numberOf = async (fields: Fields): Promise<string> => {
     const phone = phoneField(fields);
-    if (!ctx.throttle.allowNumber(phone)) throw tooManyAttempts(THROTTLED);
+    if (!ctx.throttle.allowNumber(phone)) await refuse();
     return phone;
   };
 
   app.post(`${base}/check-phone`, sms, async (request) => {
-    const phone = numberOf(bodyOf(request.body));
+    const phone = await numberOf(bodyOf(request.body));
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     if (ctx.business.read().phone_verification !== 1) {
       return { message: 'This phone number can be registered.', otp: 'inactive' };
@@ -56,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post(`${base}/resend-otp`, sms, async (request) => {
-    const phone = numberOf(bodyOf(request.body));
+    const phone = await numberOf(bodyOf(request.body));
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     ctx.otp.issue('registration', phone);
     return { message: 'We have sent a new verification code to your phone.', otp: 'active' };
@@ -64,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(`${base}/verify-phone`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = numberOf(fields);
+    const phone = await numberOf(fields);
     await ctx.otp.verify('registration', phone, fields.otp);
     return { message: 'Your phone number has been verified.' };
   });
@@ -78,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const fields = form.fields;
     const fName = requiredText(fields, 'f_name', 'The first name', 100);
     const lName = requiredText(fields, 'l_name', 'The last name', 100);
-    const phone = numberOf(fields);
+    const phone = await numberOf(fields);
     const pin = pinField(fields, 'password');
     const gender = genderField(fields);
     const occupation = optionalText(fields, 'occupation', 'The occupation', 100);
@@ -116,7 +124,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(`${base}/login`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = numberOf(fields);
+    const phone = await numberOf(fields);
     const pin = pinField(fields, 'password');
     const account = ctx.accounts.byPhone(phone, 'customer');
     if (!account) {
@@ -128,7 +136,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post(`${base}/forgot-password`, sms, async (request) => {
-    const phone = numberOf(bodyOf(request.body));
+    const phone = await numberOf(bodyOf(request.body));
     if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
     ctx.otp.issue('pin_reset', phone);
     return { message: 'We have sent a code to your phone to reset your PIN.' };
@@ -136,7 +144,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(`${base}/verify-token`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = numberOf(fields);
+    const phone = await numberOf(fields);
     if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
     await ctx.otp.verify('pin_reset', phone, fields.otp);
     return { message: 'The code is correct. Please choose a new PIN.' };
@@ -144,7 +152,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(`${base}/reset-password`, plain, async (request) => {
     const fields = bodyOf(request.body);
-    const phone = numberOf(fields);
+    const phone = await numberOf(fields);
     const pin = pinField(fields, 'password');
     const confirm = pinField(fields, 'confirm_password');
     if (pin !== confirm) throw invalid('confirm_password', 'The PIN and its confirmation do not match.');
