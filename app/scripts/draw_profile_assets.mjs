@@ -425,6 +425,18 @@ function drawAvatar() {
   return encodeJpegGrey(c, 85);
 }
 
-const outputs = { ...pictures, 'avatar.jpg': drawAvatar };
+// The add tile of the identity documents: a camera on a transparent ground, drawn twice as fine.
+function drawCameraIcon() {
+  const c = new Canvas(192, 192, 2);
+  c.fill(roundRect(34, 20, 28, 16, 4), TEAL);
+  c.fill(roundRect(12, 30, 72, 48, 10), TEAL);
+  c.fill(circle(48, 54, 17), WHITE);
+  c.fill(circle(48, 54, 11.5), TEAL);
+  c.fill(circle(48, 54, 5), LIME);
+  c.fill(circle(72, 40, 3.5), LIME);
+  return encodePng(c);
+}
+
+const outputs = { ...pictures, 'avatar.jpg': drawAvatar, 'camera_icon.png': drawCameraIcon };
 
 writeOutputs(outputs, { limit: 24 * 1024 });

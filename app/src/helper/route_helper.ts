@@ -314,6 +314,7 @@ export const RouteHelper = {
   fResetPassScreen: '/f_reset_pass_screen',
   choseLanguageScreen: '/chose_language_screen',
   editProfileScreen: '/edit_profile_screen',
+  kycVerifyScreen: '/kyc_verify_screen',
   requestedMoney: '/requested_money',
   faq: '/faq',
   terms: '/terms',

@@ -156,6 +156,9 @@ registerRoute(RouteHelper.choseLanguageScreen, {
 registerRoute(RouteHelper.editProfileScreen, {
   component: lazyScreen(() => import('@/view/screens/profile/edit_profile_screen'), 'EditProfileScreen'),
 });
+registerRoute(RouteHelper.kycVerifyScreen, {
+  component: lazyScreen(() => import('@/view/screens/kyc_verify/kyc_verify_screen'), 'KycVerifyScreen'),
+});
 registerRoute(RouteHelper.faq, {
   component: lazyScreen(() => import('@/view/screens/faq/faq_screen'), 'FaqScreen'),
   readParams: readFaqPage,

@@ -53,6 +53,7 @@ export const AppImages = {
   'assets/image/Privacy.png': require('../../assets/image/Privacy.png'),
   'assets/image/log_out.png': require('../../assets/image/log_out.png'),
   'assets/image/support_image.png': require('../../assets/image/support_image.png'),
+  'assets/image/camera_icon.png': require('../../assets/image/camera_icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

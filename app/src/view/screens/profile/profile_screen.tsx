@@ -20,8 +20,8 @@ import { showDeleteAccountDialog, showPinDialog } from './widget/profile_dialogs
 import { TwoFactorShimmer } from './widget/profile_shimmer';
 import { UserInfo } from './widget/user_info';
 
-/** Where the identity verification screen joins the stack once it is built. */
-export const KYC_VERIFY_SCREEN = '/kyc_verify_screen';
+/** Where the identity verification screen joins the stack. */
+export const KYC_VERIFY_SCREEN = RouteHelper.kycVerifyScreen;
 
 const images = {
   editProfile: AppImages['assets/image/edit_profile.png'],
