@@ -7,6 +7,7 @@ import { FakeImageScaler } from '@/platform/image_scaling/fake';
 import { FakeUploadFileReader } from '@/platform/upload_file/fake';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
+
 import { RecordingTransport, type Reply } from '@test/fakes/recording_transport';
 
 import { KycVerifyController, MAX_IDENTITY_IMAGES } from './kyc_verify_controller';
