@@ -1,48 +1,99 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The wallet server the build talks to; a build setting, inlined into the bundle.
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:8080';
+import { apiBaseUrlFor, type BuildEnv } from './plugins/api_base_url';
+import { fontPluginOptions } from './plugins/fonts';
+import { iosTextsIn, iosUsageTexts } from './plugins/native_texts';
+import { withAndroidQueries } from './plugins/with_android_queries';
 
-const config: ExpoConfig = {
-  name: 'Tovalo',
-  slug: 'tovalo',
-  scheme: 'tovalo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/image/logo.png',
-  userInterfaceStyle: 'automatic',
-  ios: {
-    bundleIdentifier: 'app.tovalo.customer',
-    supportsTablet: false,
-    infoPlist: {
-      NSFaceIDUsageDescription: 'Tovalo uses Face ID to log you in without typing your PIN.',
-      NSCameraUsageDescription: 'Tovalo uses the camera for your selfie and to scan QR codes.',
+// Brand colours, as in the logo and the light and dark themes.
+const TEAL = '#003e47';
+const LIGHT_BACKGROUND = '#ffffff';
+const DARK_BACKGROUND = '#303030';
+
+/**
+ * Permissions that the template or a library would bring but the app does not use. Removing them in
+ * the manifest also removes them from what the libraries' manifests merge in.
+ */
+export const blockedAndroidPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_CONTACTS',
+];
+
+/** The app's configuration for one build environment (a build setting is read once, here). */
+export function appConfig(env: BuildEnv): ExpoConfig {
+  const apiBaseUrl = apiBaseUrlFor(env);
+  const en = iosTextsIn('en');
+  const config: ExpoConfig = {
+    name: 'Tovalo',
+    slug: 'tovalo',
+    scheme: 'tovalo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/native/icon.png',
+    // The app applies its own light or dark theme; the system's setting styles only system surfaces.
+    userInterfaceStyle: 'automatic',
+    backgroundColor: LIGHT_BACKGROUND,
+    ios: {
+      bundleIdentifier: 'app.tovalo.customer',
+      supportsTablet: false,
+      icon: './assets/native/icon.png',
+      infoPlist: {
+        ...Object.fromEntries(Object.keys(iosUsageTexts).map((key) => [key, en[key]])),
+        // Linking.canOpenURL answers for these only when they are declared.
+        LSApplicationQueriesSchemes: ['mailto', 'tel'],
+      },
     },
-  },
-  android: {
-    package: 'app.tovalo.customer',
-    allowBackup: false,
-    permissions: ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
-    predictiveBackGestureEnabled: false,
-  },
-  web: {
-    favicon: './assets/image/logo.png',
-    bundler: 'metro',
-    output: 'single',
-    lang: 'ar',
-  },
-  plugins: [
-    ['expo-secure-store', { faceIDPermission: 'Tovalo uses Face ID to log you in without typing your PIN.' }],
-    'expo-web-browser',
-    [
-      'expo-local-authentication',
-      { faceIDPermission: 'Tovalo uses Face ID to log you in without typing your PIN.' },
+    android: {
+      package: 'app.tovalo.customer',
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/native/adaptive_foreground.png',
+        monochromeImage: './assets/native/adaptive_monochrome.png',
+        backgroundColor: TEAL,
+      },
+      permissions: ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
+      blockedPermissions: blockedAndroidPermissions,
+      predictiveBackGestureEnabled: false,
+    },
+    // The name under the icon and the permission prompts in the phone's language.
+    locales: {
+      ar: { ios: iosTextsIn('ar'), android: { app_name: iosTextsIn('ar').CFBundleDisplayName } },
+      en: { ios: en },
+    },
+    web: {
+      favicon: './assets/image/logo.png',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'ar',
+    },
+    plugins: [
+      ['expo-secure-store', { faceIDPermission: en.NSFaceIDUsageDescription }],
+      'expo-web-browser',
+      ['expo-local-authentication', { faceIDPermission: en.NSFaceIDUsageDescription }],
+      ['expo-contacts', { contactsPermission: en.NSContactsUsageDescription }],
+      ['expo-font', fontPluginOptions()],
+      'expo-asset',
+      // Right to left from the first launch, before any JavaScript runs.
+      ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: { ios: ['ar', 'en'] } }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/native/splash_logo.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: LIGHT_BACKGROUND,
+          dark: { image: './assets/native/splash_logo.png', backgroundColor: DARK_BACKGROUND },
+        },
+      ],
+      'expo-system-ui',
     ],
-    'expo-font',
-    'expo-asset',
-  ],
-  extra: { apiBaseUrl, supportsRTL: true, forcesRTL: true },
-};
+    extra: { apiBaseUrl },
+  };
+  // Android 11+ package visibility for the support screen's mail and call buttons.
+  return withAndroidQueries(config, { schemes: ['mailto', 'tel'] });
+}
 
-export default config;
+export default (): ExpoConfig => appConfig(process.env);

@@ -8,6 +8,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: [
     '<rootDir>/index.test.tsx',
+    '<rootDir>/app.config.test.ts',
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],

@@ -1,5 +1,5 @@
 // `npm test`: every check of the project in order, stopping at the first failure:
-// install → type check → lint → unit tests → native bundle → web build → browser journeys.
+// install → type check → lint → unit tests → native projects → native bundle → web build → browser journeys.
 // The last line is "N passed, N failed" over all test runners, for CI.
 //
 // For local work: --only=lint,unit   run only those steps (install always runs)
@@ -131,6 +131,8 @@ const appLintPaths = [
   'index.ts',
   'index.test.tsx',
   'app.config.ts',
+  'app.config.test.ts',
+  'plugins',
   'jest.config.js',
   'eslint.config.js',
 ];
@@ -209,6 +211,17 @@ async function build(exportExpo, opts) {
   }
 }
 
+async function nativeProjects(work) {
+  const { checkNativeProjects } = await import('./native_projects.mjs');
+  const { checked, problems } = await checkNativeProjects(work);
+  addCounts('native project checks', {
+    passed: checked - problems.length,
+    failed: problems.length,
+    skipped: 0,
+  });
+  if (problems.length > 0) throw new StepFailure(`native projects:\n  ${problems.join('\n  ')}`);
+}
+
 async function nativeBundle(work, { exportExpo }) {
   await build(exportExpo, { platform: 'android', outDir: join(work, 'android') });
 }
@@ -247,6 +260,7 @@ const steps = [
   { id: 'types', title: 'Type check (tsc --noEmit)', run: typeCheck },
   { id: 'lint', title: 'Lint (ESLint + Prettier)', run: lint },
   { id: 'unit', title: 'Unit tests (Jest, server, tooling)', run: unitTests },
+  { id: 'native', title: 'Native projects (expo prebuild, offline)', run: nativeProjects },
   { id: 'bundle', title: 'Native bundle (expo export -p android)', run: nativeBundle },
   { id: 'web', title: 'Web build (expo export -p web)', run: webBuild },
   { id: 'e2e', title: 'Browser journeys (Playwright + Chromium)', run: journeys },

@@ -17,7 +17,16 @@ const metroCacheDir = join(tmpdir(), 'metro-cache');
 const inlinedEnvStamp = join(metroCacheDir, 'tovalo-inlined-env.json');
 const buildStampName = '.tovalo-build.json';
 
-const skippedDirs = new Set(['node_modules', '.expo', 'dist', 'web-build', 'coverage', '.git']);
+const skippedDirs = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.expo',
+  'dist',
+  'web-build',
+  'coverage',
+  '.git',
+]);
 
 function expoCli(projectDir) {
   // The app workspace owns the Expo CLI; other projects (the benchmark's blank app) borrow it.

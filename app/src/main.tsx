@@ -1,6 +1,8 @@
 import { hide as hideNativeSplash } from 'expo-splash-screen';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, StatusBar, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +26,7 @@ import { loadAppFonts } from './util/fonts';
 import { logger } from './util/logger';
 import { Messages, installTranslations, type TranslationTables } from './util/messages';
 import { AppNavigator } from './view/base/app_navigator';
+import { StatusBarArea } from './view/base/status_bar_area';
 
 /** App-wide settings of the root view. */
 export const appSettings = {
@@ -58,6 +61,11 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
       .finally(() => setFontsLoaded(true));
   }, []);
 
+  // The root view behind the screens (seen while the keyboard or a transition moves) takes the theme.
+  useEffect(() => {
+    if (Platform.OS !== 'web') void setBackgroundColorAsync(theme.backgroundColor).catch(() => undefined);
+  }, [theme.backgroundColor]);
+
   // The native splash stays up through start-up and until the first frame with text in its fonts.
   useEffect(() => {
     if (fontsLoaded) hideNativeSplash();
@@ -78,6 +86,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
             locale={localization.locale}
             canOpenAddress={configurationLoaded}
           />
+          <StatusBarArea color={statusBarColor} />
         </ThemeContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -127,11 +136,7 @@ export async function main(): Promise<void> {
     isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
     initNotifications: () => localNotifications.initialize(),
     startRoot: (languages) => startedRoot.fill(languages),
-    setStatusBar: () => {
-      if (Platform.OS === 'android') {
-        StatusBar.setTranslucent(true);
-        StatusBar.setBackgroundColor(statusBarColor);
-      }
-    },
+    // Edge to edge the bar has no colour of its own: MyApp draws statusBarColor under it.
+    setStatusBar: () => setStatusBarStyle('light'),
   });
 }
