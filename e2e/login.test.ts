@@ -49,7 +49,7 @@ describe('login', { timeout: 240_000 }, () => {
       assert.equal(await page.getByLabel(arabic('Account'), { exact: true }).inputValue(), NUMBER);
 
       await typePinAndSubmit(page, WRONG_PIN);
-      assert.equal(await snackbarHue(page, /^Incorrect phone number or PIN\./), 'red');
+      assert.equal(await snackbarHue(page, /^رقم الجوال أو الرقم السري غير صحيح\./), 'red');
       assert.equal(new URL(page.url()).pathname, '/login_screen');
       // The PIN stays for the customer to correct.
       assert.equal(await page.getByLabel(arabic('4_Digit_PIN'), { exact: true }).inputValue(), WRONG_PIN);
@@ -121,7 +121,7 @@ describe('login', { timeout: 240_000 }, () => {
       assert.equal(query.get('country-code'), DIAL_CODE);
       assert.equal(query.get('phone-number'), NUMBER);
       assert.equal(await page.getByLabel(arabic('Account'), { exact: true }).inputValue(), NUMBER);
-      assert.equal(await snackbarHue(page, 'Your session has ended. Please log in again.'), 'red');
+      assert.equal(await snackbarHue(page, 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.'), 'red');
       // The snackbar of a 401 carries a close button.
       await page
         .getByRole('button', { name: arabic('close'), exact: true })

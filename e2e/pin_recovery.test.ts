@@ -61,7 +61,7 @@ describe('PIN recovery', { timeout: 240_000 }, () => {
       );
       const code = page.getByLabel(arabic('enter_otp_code'), { exact: true });
       await code.fill('1111');
-      assert.equal(await snackbarHue(page, /^The code is incorrect\./), 'red');
+      assert.equal(await snackbarHue(page, /^الرمز غير صحيح\./), 'red');
       assert.equal(new URL(page.url()).pathname, '/f_verification_screen');
       await code.fill('');
       await code.fill(DEMO_CODE);
@@ -86,7 +86,7 @@ describe('PIN recovery', { timeout: 240_000 }, () => {
       assert.equal(await page.getByLabel(arabic('Account'), { exact: true }).inputValue(), NUMBER);
 
       await login(page, OLD_PIN);
-      assert.equal(await snackbarHue(page, /^Incorrect phone number or PIN\./), 'red');
+      assert.equal(await snackbarHue(page, /^رقم الجوال أو الرقم السري غير صحيح\./), 'red');
       assert.equal(new URL(page.url()).pathname, '/login_screen');
 
       await login(page, NEW_PIN);

@@ -195,13 +195,13 @@ describe('profile', { timeout: 300_000 }, () => {
       });
 
       await confirmTwoFactorWith(page, WRONG_PIN);
-      assert.equal(await snackbarHue(page, /^Incorrect PIN\./), 'red');
+      assert.equal(await snackbarHue(page, /^الرقم السري غير صحيح\./), 'red');
       assert.equal(await twoFactorStatus(page), arabic('off'));
       assert.deepEqual(switchCalls, []);
       assert.equal(new URL(page.url()).pathname, '/navbar');
 
       await confirmTwoFactorWith(page, PIN);
-      assert.equal(await snackbarHue(page, /^Two-factor confirmation is on/), 'green');
+      assert.equal(await snackbarHue(page, /^تم تفعيل التأكيد بخطوتين/), 'green');
       await page.waitForFunction(
         (on) => document.querySelector('[data-testid="profile-two-factor-status"]')?.textContent === on,
         arabic('on'),

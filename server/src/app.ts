@@ -1,5 +1,10 @@
 import { dirname, join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerSettings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
@@ -19,6 +24,7 @@ import { registerRequestRoutes } from './routes/request_routes.ts';
 import { registerStorageRoutes } from './routes/storage_routes.ts';
 import { registerTransactionRoutes } from './routes/transaction_routes.ts';
 import { registerFallback } from './routes/web_routes.ts';
+import { preferredLanguage, rendered, t, type Text } from './http/text.ts';
 
 export interface AppOptions {
   databasePath: string;
@@ -38,22 +44,34 @@ export interface BuiltApp {
 const JSON_BODY_LIMIT = 256 * 1024;
 
 /** Maps framework and parser failures to the app's error bodies; 400 stays reserved for attempt limits. */
-function frameworkError(err: FastifyError): { status: number; code: string; message: string } {
+function frameworkError(err: FastifyError): { status: number; code: string; message: Text } {
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, code: 'payload_too_large', message: 'The picture is too large.' };
+      return {
+        status: 413,
+        code: 'payload_too_large',
+        message: t('الصورة كبيرة جدًا.', 'The picture is too large.'),
+      };
     case 'FST_FILES_LIMIT':
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return { status: 413, code: 'payload_too_large', message: 'The form has too many parts.' };
+      return {
+        status: 413,
+        code: 'payload_too_large',
+        message: t('يحتوي النموذج على أجزاء كثيرة جدًا.', 'The form has too many parts.'),
+      };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, code: 'payload_too_large', message: 'The request is too large.' };
+      return {
+        status: 413,
+        code: 'payload_too_large',
+        message: t('الطلب كبير جدًا.', 'The request is too large.'),
+      };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return {
         status: 415,
         code: 'unsupported_media_type',
-        message: 'This kind of request body is not accepted.',
+        message: t('هذا النوع من محتوى الطلب غير مقبول.', 'This kind of request body is not accepted.'),
       };
   }
   const status = err.statusCode ?? 500;
@@ -61,18 +79,21 @@ function frameworkError(err: FastifyError): { status: number; code: string; mess
     return {
       status: status === 400 ? 422 : status,
       code: 'invalid_request',
-      message: 'The request could not be read.',
+      message: t('تعذّرت قراءة الطلب.', 'The request could not be read.'),
     };
   }
   return {
     status: 500,
     code: 'server_error',
-    message: 'Something went wrong on our side. Please try again.',
+    message: t(
+      'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+      'Something went wrong on our side. Please try again.',
+    ),
   };
 }
 
 /** Errors the router raises before any route or hook runs, in the app's error shape. */
-function routerError(err: FastifyError, reply: FastifyReply): FastifyReply {
+function routerError(err: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
   return reply
     .code(tooLong ? 422 : 404)
@@ -80,10 +101,17 @@ function routerError(err: FastifyError, reply: FastifyReply): FastifyReply {
     .header('cache-control', 'no-store')
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
+    .header('vary', 'Accept-Language')
     .send(
-      tooLong
-        ? errorsBody('invalid_request', 'A part of this address is too long.')
-        : errorsBody('not_found', 'Nothing was found at this address.'),
+      rendered(
+        tooLong
+          ? errorsBody(
+              'invalid_request',
+              t('جزء من هذا العنوان طويل جدًا.', 'A part of this address is too long.'),
+            )
+          : errorsBody('not_found', t('لا يوجد شيء على هذا العنوان.', 'Nothing was found at this address.')),
+        preferredLanguage(request.headers['accept-language']),
+      ),
     );
 }
 
@@ -111,7 +139,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
       headersTimeout: settings.headersTimeoutSeconds * 1000,
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, settings.headersTimeoutSeconds * 250)),
     },
-    frameworkErrors: (err, _request, reply) => routerError(err, reply),
+    frameworkErrors: (err, request, reply) => routerError(err, request, reply),
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -145,7 +173,20 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       if (!allowed)
-        return reply.code(403).send(errorsBody('cors', 'This origin may not call the wallet server.'));
+        return reply
+          .code(403)
+          .send(
+            rendered(
+              errorsBody(
+                'cors',
+                t(
+                  'لا يُسمح لهذا المصدر بالاتصال بخادم المحفظة.',
+                  'This origin may not call the wallet server.',
+                ),
+              ),
+              preferredLanguage(request.headers['accept-language']),
+            ),
+          );
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
       reply.header('access-control-allow-headers', 'Content-Type, Authorization');
       reply.header('access-control-max-age', '600');
@@ -154,14 +195,21 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     return undefined;
   });
 
+  // Messages are written in the language the request prefers (Arabic unless English is preferred).
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    rendered(payload, preferredLanguage(request.headers['accept-language'])),
+  );
+
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('application/json')) {
       reply.header('content-type', 'application/json; charset=utf-8');
-      if (request.url.startsWith('/api/') || request.url.startsWith('/dev/'))
+      if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) {
         reply.header('cache-control', 'no-store');
+        reply.header('vary', 'Origin, Accept-Language');
+      }
     }
     return payload;
   });
@@ -173,10 +221,11 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     });
   }
 
-  app.setErrorHandler((err: FastifyError, _request, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send(err.body);
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const language = preferredLanguage(request.headers['accept-language']);
+    if (err instanceof ApiError) return reply.code(err.status).send(rendered(err.body, language));
     const mapped = frameworkError(err);
-    return reply.code(mapped.status).send(errorsBody(mapped.code, mapped.message));
+    return reply.code(mapped.status).send(rendered(errorsBody(mapped.code, mapped.message), language));
   });
 
   app.get('/health', async (_request, reply) => reply.code(204).send());

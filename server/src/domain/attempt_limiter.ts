@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
 import { tooManyAttempts } from '../http/api_error.ts';
+import { arMinutes, t, type Text } from '../http/text.ts';
 
 interface CounterRow {
   failures: number;
@@ -24,8 +25,12 @@ export class AttemptLimiter {
     this.settings = settings;
   }
 
-  lockedMessage(): string {
-    return `Too many wrong attempts. Please try again in ${Math.max(1, Math.ceil(this.settings.lockSeconds / 60))} minutes.`;
+  lockedMessage(): Text {
+    const minutes = Math.max(1, Math.ceil(this.settings.lockSeconds / 60));
+    return t(
+      `محاولات خاطئة كثيرة. يرجى المحاولة بعد ${arMinutes(minutes)}.`,
+      `Too many wrong attempts. Please try again in ${minutes} minutes.`,
+    );
   }
 
   /**

@@ -4,6 +4,7 @@ import { refused } from '../http/api_error.ts';
 import type { AccountRepo, AccountRow } from './account_repo.ts';
 import { displayName } from './account_repo.ts';
 import { newTransactionId } from './ids.ts';
+import { t } from '../http/text.ts';
 
 /** The outside party of an add-money payment, as shown in the history. */
 export const PAYMENT_PROVIDER = { phone: '', name: 'Tovalo Pay' } as const;
@@ -35,7 +36,10 @@ export interface MovementResult {
   toBalance: number;
 }
 
-export const INSUFFICIENT_BALANCE_MESSAGE = 'Your balance is not enough for this amount and its charge.';
+export const INSUFFICIENT_BALANCE_MESSAGE = t(
+  'رصيدك لا يكفي لهذا المبلغ ورسومه.',
+  'Your balance is not enough for this amount and its charge.',
+);
 
 /**
  * Every change of a balance goes through `move`: one database transaction that debits (guarded so
@@ -105,7 +109,10 @@ export class LedgerService {
         .prepare('UPDATE accounts SET balance = balance + ? WHERE id = ? AND deleted_at IS NULL')
         .run(movement.amount, movement.to.id);
       if (credited.changes !== 1)
-        throw refused('recipient_unavailable', 'The recipient account is not available.');
+        throw refused(
+          'recipient_unavailable',
+          t('حساب المستلم غير متاح.', 'The recipient account is not available.'),
+        );
       const toBalance = this.balanceOf(movement.to.id);
       this.entry(
         movement.to.id,

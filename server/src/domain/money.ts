@@ -1,4 +1,5 @@
 // Money is kept in integer minor units (halalas); the app speaks decimal numbers of the major unit.
+import { t, type Text } from '../http/text.ts';
 
 const DECIMAL_TEXT = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
 
@@ -57,17 +58,23 @@ export function percentCharge(amountMinor: number, percent: number): number {
   return Math.floor((amountMinor * percent + 50) / 100);
 }
 
-export function amountProblemMessage(problem: AmountProblem, maxMinor: number): string {
+export function amountProblemMessage(problem: AmountProblem, maxMinor: number): Text {
   switch (problem) {
     case 'missing':
-      return 'Please enter an amount.';
+      return t('يرجى إدخال المبلغ.', 'Please enter an amount.');
     case 'not_a_number':
-      return 'The amount must be a number.';
+      return t('يجب أن يكون المبلغ رقمًا.', 'The amount must be a number.');
     case 'not_positive':
-      return 'The amount must be greater than zero.';
+      return t('يجب أن يكون المبلغ أكبر من صفر.', 'The amount must be greater than zero.');
     case 'too_many_decimals':
-      return 'The amount can have at most two decimals.';
+      return t(
+        'يمكن أن يحتوي المبلغ على منزلتين عشريتين على الأكثر.',
+        'The amount can have at most two decimals.',
+      );
     case 'too_large':
-      return `The amount cannot be more than ${formatMajor(maxMinor)}.`;
+      return t(
+        `لا يمكن أن يزيد المبلغ على ${formatMajor(maxMinor)}.`,
+        `The amount cannot be more than ${formatMajor(maxMinor)}.`,
+      );
   }
 }

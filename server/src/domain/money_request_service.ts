@@ -5,6 +5,7 @@ import type { AccountRepo, AccountRow } from './account_repo.ts';
 import { displayName } from './account_repo.ts';
 import type { LedgerService } from './ledger_service.ts';
 import { toMajor } from './money.ts';
+import { t } from '../http/text.ts';
 
 interface RequestRow {
   id: number;
@@ -115,9 +116,16 @@ export class MoneyRequestService {
       .prepare('SELECT * FROM money_requests WHERE id = ? AND payer_id = ?')
       .get(requestId, payer.id) as RequestRow | undefined;
     // Someone else's request looks exactly like a missing one.
-    if (!row) throw notFound('request_not_found', 'This money request was not found.');
+    if (!row)
+      throw notFound(
+        'request_not_found',
+        t('لم يتم العثور على طلب الأموال هذا.', 'This money request was not found.'),
+      );
     if (row.type !== 'pending')
-      throw refused('request_closed', 'This money request has already been answered.');
+      throw refused(
+        'request_closed',
+        t('تم الرد على طلب الأموال هذا من قبل.', 'This money request has already been answered.'),
+      );
     return row;
   }
 
@@ -134,7 +142,10 @@ export class MoneyRequestService {
       if (!requester || requester.deleted_at !== null) {
         throw refused(
           'recipient_unavailable',
-          'The person who asked for this money no longer has an account.',
+          t(
+            'لم يعد لدى صاحب هذا الطلب حساب.',
+            'The person who asked for this money no longer has an account.',
+          ),
         );
       }
       const stamp = createdAt ?? isoNow(this.now());
@@ -144,7 +155,10 @@ export class MoneyRequestService {
         )
         .run(stamp, requestId);
       if (closed.changes !== 1)
-        throw refused('request_closed', 'This money request has already been answered.');
+        throw refused(
+          'request_closed',
+          t('تم الرد على طلب الأموال هذا من قبل.', 'This money request has already been answered.'),
+        );
       const { transactionId } = this.ledger.move({
         kind: 'request_payment',
         from: payer,

@@ -4,6 +4,7 @@ import { isoNow } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
 import { refused, tooManyAttempts } from '../http/api_error.ts';
 import type { AttemptLimiter } from './attempt_limiter.ts';
+import { arMinutes, attemptsLeft, t } from '../http/text.ts';
 
 export type OtpPurpose = 'registration' | 'pin_reset' | 'transfer';
 
@@ -59,7 +60,12 @@ export class OtpService {
       .get(purpose, phone, since) as { n: number };
     if (sent.n >= this.settings.otpSendLimit) {
       const minutes = Math.ceil(this.settings.otpSendWindowSeconds / 60);
-      throw tooManyAttempts(`Too many codes were requested. Please try again in ${minutes} minutes.`);
+      throw tooManyAttempts(
+        t(
+          `طُلبت رموز كثيرة. يرجى المحاولة بعد ${arMinutes(minutes)}.`,
+          `Too many codes were requested. Please try again in ${minutes} minutes.`,
+        ),
+      );
     }
     const demo = this.settings.demoMode;
     const code = demo ? this.settings.demoCode : String(randomInt(0, 10000)).padStart(4, '0');
@@ -146,15 +152,22 @@ export class OtpService {
       return true;
     });
     if (problem === 'expired')
-      throw refused('otp_expired', 'The code has expired. Please request a new code.');
+      throw refused(
+        'otp_expired',
+        t('انتهت صلاحية الرمز. يرجى طلب رمز جديد.', 'The code has expired. Please request a new code.'),
+      );
     if (result.ok) return;
     if (problem === 'missing')
-      throw refused('otp', 'No code is waiting for this number. Please request a new code.');
-    if (result.left === 0) throw refused('otp', `The code is incorrect. ${this.limiter.lockedMessage()}`);
-    throw refused(
-      'otp',
-      `The code is incorrect. You have ${result.left} ${result.left === 1 ? 'attempt' : 'attempts'} left.`,
-    );
+      throw refused(
+        'otp',
+        t(
+          'لا يوجد رمز بانتظار هذا الرقم. يرجى طلب رمز جديد.',
+          'No code is waiting for this number. Please request a new code.',
+        ),
+      );
+    const wrong = t('الرمز غير صحيح.', 'The code is incorrect.');
+    if (result.left === 0) throw refused('otp', wrong.then(this.limiter.lockedMessage()));
+    throw refused('otp', wrong.then(attemptsLeft(result.left)));
   }
 
   /**
@@ -173,7 +186,13 @@ export class OtpService {
       /^\d{4}$/.test(text) &&
       sameHash(row.code_hash, codeHash(row.id, purpose, phone, text));
     if (!ok || !row) {
-      throw refused('otp', 'Please confirm the code sent to your phone first, or request a new one.');
+      throw refused(
+        'otp',
+        t(
+          'يرجى تأكيد الرمز المرسل إلى جوالك أولًا، أو طلب رمز جديد.',
+          'Please confirm the code sent to your phone first, or request a new one.',
+        ),
+      );
     }
     this.db.prepare('UPDATE one_time_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
   }

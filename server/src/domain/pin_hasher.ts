@@ -1,11 +1,15 @@
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { ScryptCost } from '../settings.ts';
 import { tooManyAttempts } from '../http/api_error.ts';
+import { t } from '../http/text.ts';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const KEYED = 'hmac256';
-const BUSY_TEXT = 'Too many attempts right now. Please try again in a moment.';
+const BUSY_TEXT = t(
+  'محاولات كثيرة جدًا في الوقت الحالي. يرجى المحاولة بعد قليل.',
+  'Too many attempts right now. Please try again in a moment.',
+);
 
 function scryptAsync(secret: Buffer, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import type { AccountRow } from '../domain/account_repo.ts';
 import type { SessionRow } from '../domain/session_service.ts';
 import { refused, unauthorized } from './api_error.ts';
+import { attemptsLeft, t } from './text.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -38,7 +39,7 @@ export async function checkPin(
   ctx: AppContext,
   account: AccountRow,
   pin: string,
-  wrongText = 'Incorrect PIN.',
+  wrongText = t('الرقم السري غير صحيح.', 'Incorrect PIN.'),
 ): Promise<void> {
   const result = await ctx.limiter.attempt(PIN_SCOPE, String(account.id), () =>
     ctx.pins.verify(pin, account.pin_hash),
@@ -49,8 +50,8 @@ export async function checkPin(
     return;
   }
   const left = result.left;
-  if (left === 0) throw refused('pin', `${wrongText} ${ctx.limiter.lockedMessage()}`);
-  throw refused('pin', `${wrongText} You have ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+  if (left === 0) throw refused('pin', wrongText.then(ctx.limiter.lockedMessage()));
+  throw refused('pin', wrongText.then(attemptsLeft(left)));
 }
 
 export function clearPinFailures(ctx: AppContext, account: AccountRow): void {

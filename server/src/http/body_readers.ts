@@ -1,6 +1,7 @@
 import { invalid } from './api_error.ts';
 import { normalisePhone } from '../domain/phone.ts';
 import { amountProblemMessage, parseAmount } from '../domain/money.ts';
+import { t, type Text } from './text.ts';
 
 export type Fields = Record<string, unknown>;
 
@@ -8,7 +9,7 @@ export type Fields = Record<string, unknown>;
 export function bodyOf(body: unknown): Fields {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body))
-    throw invalid('body', 'The request body must be a JSON object.');
+    throw invalid('body', t('يجب أن يكون محتوى الطلب كائن JSON.', 'The request body must be a JSON object.'));
   return body as Fields;
 }
 
@@ -20,27 +21,42 @@ export function cleanText(value: string): string {
   return value.replace(UNSAFE_CHARS, '').trim();
 }
 
-export function requiredText(fields: Fields, key: string, label: string, max: number): string {
+function tooLong(key: string, label: Text, max: number) {
+  return invalid(
+    key,
+    t(`يجب ألا يزيد ${label.ar} على ${max} حرفًا.`, `${label.en} can be at most ${max} characters.`),
+  );
+}
+
+export function requiredText(fields: Fields, key: string, label: Text, max: number): string {
   const value = fields[key];
-  if (typeof value !== 'string' || cleanText(value) === '') throw invalid(key, `${label} is required.`);
+  if (typeof value !== 'string' || cleanText(value) === '')
+    throw invalid(key, t(`${label.ar} مطلوب.`, `${label.en} is required.`));
   const text = cleanText(value);
-  if (text.length > max) throw invalid(key, `${label} can be at most ${max} characters.`);
+  if (text.length > max) throw tooLong(key, label, max);
   return text;
 }
 
-export function optionalText(fields: Fields, key: string, label: string, max: number): string | null {
+export function optionalText(fields: Fields, key: string, label: Text, max: number): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw invalid(key, `${label} must be text.`);
+  if (typeof value !== 'string')
+    throw invalid(key, t(`يجب أن يكون ${label.ar} نصًا.`, `${label.en} must be text.`));
   const text = cleanText(value);
-  if (text.length > max) throw invalid(key, `${label} can be at most ${max} characters.`);
+  if (text.length > max) throw tooLong(key, label, max);
   return text === '' ? null : text;
 }
 
 export function phoneField(fields: Fields, key = 'phone'): string {
   const phone = normalisePhone(fields[key]);
   if (!phone)
-    throw invalid(key, 'Please enter a valid phone number with its country code, for example +966500000001.');
+    throw invalid(
+      key,
+      t(
+        'يرجى إدخال رقم جوال صحيح مع رمز الدولة، مثل +966500000001.',
+        'Please enter a valid phone number with its country code, for example +966500000001.',
+      ),
+    );
   return phone;
 }
 
@@ -49,7 +65,7 @@ export function pinField(fields: Fields, key: string): string {
   const value = fields[key];
   const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
   if (typeof text !== 'string' || !/^\d{4}$/.test(text))
-    throw invalid(key, 'The PIN must be exactly 4 digits.');
+    throw invalid(key, t('يجب أن يتكوّن الرقم السري من 4 أرقام بالضبط.', 'The PIN must be exactly 4 digits.'));
   return text;
 }
 
@@ -63,7 +79,7 @@ export function idField(fields: Fields, key = 'id'): number {
   const value = fields[key];
   const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0)
-    throw invalid(key, 'The request ID is missing or invalid.');
+    throw invalid(key, t('رقم الطلب مفقود أو غير صالح.', 'The request ID is missing or invalid.'));
   return id;
 }
 
@@ -71,9 +87,10 @@ const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 export function emailField(fields: Fields, key = 'email'): string | null {
-  const text = optionalText(fields, key, 'The e-mail address', 254);
+  const text = optionalText(fields, key, t('البريد الإلكتروني', 'The e-mail address'), 254);
   if (text === null) return null;
-  if (!EMAIL.test(text)) throw invalid(key, 'Please enter a valid e-mail address.');
+  if (!EMAIL.test(text))
+    throw invalid(key, t('يرجى إدخال بريد إلكتروني صحيح.', 'Please enter a valid e-mail address.'));
   return text.toLowerCase();
 }
 
@@ -84,6 +101,10 @@ export function genderField(fields: Fields, key = 'gender'): string {
   const match = GENDERS.find(
     (g) => typeof value === 'string' && g.toLowerCase() === value.trim().toLowerCase(),
   );
-  if (!match) throw invalid(key, 'Please choose Male, Female or Other as gender.');
+  if (!match)
+    throw invalid(
+      key,
+      t('يرجى اختيار الجنس: ذكر أو أنثى أو آخر.', 'Please choose Male, Female or Other as gender.'),
+    );
   return match;
 }

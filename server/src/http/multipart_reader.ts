@@ -3,6 +3,7 @@ import type { Multipart } from '@fastify/multipart';
 import { ApiError, errorsBody, invalid } from './api_error.ts';
 import { detectImage, type DetectedImage } from '../domain/file_store.ts';
 import { imageSize } from '../pictures/image_size.ts';
+import { t, type Text } from './text.ts';
 
 export interface UploadedImage {
   data: Buffer;
@@ -22,7 +23,7 @@ export interface MultipartLayout {
   maxPictureSide: number;
 }
 
-export function payloadTooLarge(message: string): ApiError {
+export function payloadTooLarge(message: Text): ApiError {
   return new ApiError(413, errorsBody('payload_too_large', message));
 }
 
@@ -37,7 +38,13 @@ export async function readMultipart(
   if (!request.isMultipart()) {
     throw new ApiError(
       415,
-      errorsBody('unsupported_media_type', 'Please send this form as multipart/form-data.'),
+      errorsBody(
+        'unsupported_media_type',
+        t(
+          'يرجى إرسال هذا النموذج بصيغة multipart/form-data.',
+          'Please send this form as multipart/form-data.',
+        ),
+      ),
     );
   }
   const totalFiles = Object.values(layout.fileFields).reduce((a, b) => a + b, 0);
@@ -62,7 +69,10 @@ export async function readMultipart(
     ) {
       throw err;
     }
-    throw invalid('body', 'The form could not be read. Please try again.');
+    throw invalid(
+      'body',
+      t('تعذّرت قراءة النموذج. يرجى المحاولة مرة أخرى.', 'The form could not be read. Please try again.'),
+    );
   }
   return form;
 }
@@ -75,7 +85,9 @@ async function collect(
   for await (const part of parts) {
     if (part.type === 'field') {
       if (part.valueTruncated || part.fieldnameTruncated)
-        throw payloadTooLarge(`The field ${part.fieldname} is too long.`);
+        throw payloadTooLarge(
+          t(`الحقل ${part.fieldname} طويل جدًا.`, `The field ${part.fieldname} is too long.`),
+        );
       form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       continue;
     }
@@ -90,19 +102,28 @@ async function collect(
     if (list.length >= allowed) {
       throw invalid(
         part.fieldname,
-        allowed === 1 ? 'Only one picture can be sent here.' : `At most ${allowed} pictures can be sent.`,
+        allowed === 1
+          ? t('يمكن إرسال صورة واحدة فقط هنا.', 'Only one picture can be sent here.')
+          : t(`يمكن إرسال ${allowed} صور على الأكثر.`, `At most ${allowed} pictures can be sent.`),
       );
     }
     const image = detectImage(data);
-    if (!image) throw invalid(part.fieldname, 'Only JPEG, PNG or WebP pictures are accepted.');
+    if (!image)
+      throw invalid(
+        part.fieldname,
+        t('تُقبل صور JPEG أو PNG أو WebP فقط.', 'Only JPEG, PNG or WebP pictures are accepted.'),
+      );
     // A small file can declare billions of pixels: the header decides before anyone decodes it.
     const size = imageSize(data, image);
     if (!size || size.width < 1 || size.height < 1)
-      throw invalid(part.fieldname, 'This picture could not be read.');
+      throw invalid(part.fieldname, t('تعذّرت قراءة هذه الصورة.', 'This picture could not be read.'));
     if (size.width > layout.maxPictureSide || size.height > layout.maxPictureSide) {
       throw invalid(
         part.fieldname,
-        `The picture is too large: at most ${layout.maxPictureSide} pixels on a side.`,
+        t(
+          `الصورة كبيرة جدًا: ${layout.maxPictureSide} بكسل على الأكثر لكل ضلع.`,
+          `The picture is too large: at most ${layout.maxPictureSide} pixels on a side.`,
+        ),
       );
     }
     list.push({ data, image });

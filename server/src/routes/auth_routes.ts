@@ -14,10 +14,17 @@ import {
   requiredText,
 } from '../http/body_readers.ts';
 import { readMultipart } from '../http/multipart_reader.ts';
+import { t } from '../http/text.ts';
 
-const ACCOUNT_EXISTS = 'This phone number already has a Tovalo account. Please log in.';
-const NO_ACCOUNT = 'No Tovalo account is registered with this phone number.';
-const WRONG_LOGIN = 'Incorrect phone number or PIN.';
+const ACCOUNT_EXISTS = t(
+  'لهذا الرقم حساب في Tovalo بالفعل. يرجى تسجيل الدخول.',
+  'This phone number already has a Tovalo account. Please log in.',
+);
+const NO_ACCOUNT = t(
+  'لا يوجد حساب في Tovalo مسجّل بهذا الرقم.',
+  'No Tovalo account is registered with this phone number.',
+);
+const WRONG_LOGIN = t('رقم الجوال أو الرقم السري غير صحيح.', 'Incorrect phone number or PIN.');
 
 function isUniqueViolation(err: unknown): boolean {
   return (
@@ -25,7 +32,10 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
-const THROTTLED = 'Too many attempts. Please wait a moment and try again.';
+const THROTTLED = t(
+  'محاولات كثيرة جدًا. يرجى الانتظار قليلًا ثم المحاولة مرة أخرى.',
+  'Too many attempts. Please wait a moment and try again.',
+);
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = '/api/v1/customer/auth';
@@ -57,24 +67,33 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = await numberOf(bodyOf(request.body));
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     if (ctx.business.read().phone_verification !== 1) {
-      return { message: 'This phone number can be registered.', otp: 'inactive' };
+      return {
+        message: t('يمكن التسجيل بهذا الرقم.', 'This phone number can be registered.'),
+        otp: 'inactive',
+      };
     }
     ctx.otp.issue('registration', phone);
-    return { message: 'We have sent a verification code to your phone.', otp: 'active' };
+    return {
+      message: t('أرسلنا رمز التحقق إلى جوالك.', 'We have sent a verification code to your phone.'),
+      otp: 'active',
+    };
   });
 
   app.post(`${base}/resend-otp`, sms, async (request) => {
     const phone = await numberOf(bodyOf(request.body));
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     ctx.otp.issue('registration', phone);
-    return { message: 'We have sent a new verification code to your phone.', otp: 'active' };
+    return {
+      message: t('أرسلنا رمز تحقق جديدًا إلى جوالك.', 'We have sent a new verification code to your phone.'),
+      otp: 'active',
+    };
   });
 
   app.post(`${base}/verify-phone`, plain, async (request) => {
     const fields = bodyOf(request.body);
     const phone = await numberOf(fields);
     await ctx.otp.verify('registration', phone, fields.otp);
-    return { message: 'Your phone number has been verified.' };
+    return { message: t('تم التحقق من رقم جوالك.', 'Your phone number has been verified.') };
   });
 
   app.post(`${base}/register`, plain, async (request) => {
@@ -84,16 +103,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       maxPictureSide: ctx.settings.maxPictureSide,
     });
     const fields = form.fields;
-    const fName = requiredText(fields, 'f_name', 'The first name', 100);
-    const lName = requiredText(fields, 'l_name', 'The last name', 100);
+    const fName = requiredText(fields, 'f_name', t('الاسم الأول', 'The first name'), 100);
+    const lName = requiredText(fields, 'l_name', t('اسم العائلة', 'The last name'), 100);
     const phone = await numberOf(fields);
     const pin = pinField(fields, 'password');
     const gender = genderField(fields);
-    const occupation = optionalText(fields, 'occupation', 'The occupation', 100);
+    const occupation = optionalText(fields, 'occupation', t('المهنة', 'The occupation'), 100);
     const email = emailField(fields);
     if (ctx.accounts.phoneTaken(phone)) throw refused('phone', ACCOUNT_EXISTS);
     const needsCode = ctx.business.read().phone_verification === 1;
-    if (needsCode && fields.otp === undefined) throw refused('otp', 'Please verify your phone number first.');
+    if (needsCode && fields.otp === undefined)
+      throw refused('otp', t('يرجى التحقق من رقم جوالك أولًا.', 'Please verify your phone number first.'));
     const selfie = form.files.image?.[0];
     let accountId: number;
     try {
@@ -119,7 +139,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw err;
     }
     await ctx.accounts.refreshQrCode(accountId);
-    return { message: 'Your account has been created. Welcome to Tovalo!' };
+    return {
+      message: t('تم إنشاء حسابك. مرحبًا بك في Tovalo!', 'Your account has been created. Welcome to Tovalo!'),
+    };
   });
 
   app.post(`${base}/login`, plain, async (request) => {
@@ -132,14 +154,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw refused('auth', WRONG_LOGIN);
     }
     await checkPin(ctx, account, pin, WRONG_LOGIN);
-    return { token: ctx.sessions.create(account.id), message: 'You are logged in.' };
+    return { token: ctx.sessions.create(account.id), message: t('تم تسجيل الدخول.', 'You are logged in.') };
   });
 
   app.post(`${base}/forgot-password`, sms, async (request) => {
     const phone = await numberOf(bodyOf(request.body));
     if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
     ctx.otp.issue('pin_reset', phone);
-    return { message: 'We have sent a code to your phone to reset your PIN.' };
+    return {
+      message: t(
+        'أرسلنا رمزًا إلى جوالك لإعادة تعيين الرقم السري.',
+        'We have sent a code to your phone to reset your PIN.',
+      ),
+    };
   });
 
   app.post(`${base}/verify-token`, plain, async (request) => {
@@ -147,7 +174,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = await numberOf(fields);
     if (!ctx.accounts.byPhone(phone, 'customer')) throw notFound('phone', NO_ACCOUNT);
     await ctx.otp.verify('pin_reset', phone, fields.otp);
-    return { message: 'The code is correct. Please choose a new PIN.' };
+    return {
+      message: t('الرمز صحيح. يرجى اختيار رقم سري جديد.', 'The code is correct. Please choose a new PIN.'),
+    };
   });
 
   app.put(`${base}/reset-password`, plain, async (request) => {
@@ -155,7 +184,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = await numberOf(fields);
     const pin = pinField(fields, 'password');
     const confirm = pinField(fields, 'confirm_password');
-    if (pin !== confirm) throw invalid('confirm_password', 'The PIN and its confirmation do not match.');
+    if (pin !== confirm)
+      throw invalid(
+        'confirm_password',
+        t('الرقم السري وتأكيده غير متطابقين.', 'The PIN and its confirmation do not match.'),
+      );
     const account = ctx.accounts.byPhone(phone, 'customer');
     if (!account) throw notFound('phone', NO_ACCOUNT);
     ctx.db.transaction(() => {
@@ -164,6 +197,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.sessions.revokeAll(account.id);
       clearPinFailures(ctx, account);
     })();
-    return { message: 'Your PIN has been reset. Please log in with your new PIN.' };
+    return {
+      message: t(
+        'تمت إعادة تعيين الرقم السري. يرجى تسجيل الدخول بالرقم السري الجديد.',
+        'Your PIN has been reset. Please log in with your new PIN.',
+      ),
+    };
   });
 }

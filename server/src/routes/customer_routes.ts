@@ -15,6 +15,7 @@ import {
   requiredText,
 } from '../http/body_readers.ts';
 import { readMultipart } from '../http/multipart_reader.ts';
+import { t } from '../http/text.ts';
 
 /** Account kind numbers of the profile's "type" member. */
 const ACCOUNT_TYPE = { agent: 1, customer: 2 } as const;
@@ -56,16 +57,25 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post(`${base}/update-two-factor`, guard, async (request) => {
     const { customer, session } = signedIn(request);
     if (!ctx.business.twoFactorEnabled())
-      throw refused('two_factor', 'Two-factor confirmation is not offered at the moment.');
+      throw refused(
+        'two_factor',
+        t('التأكيد بخطوتين غير متاح حاليًا.', 'Two-factor confirmation is not offered at the moment.'),
+      );
     // The app checks the PIN (verify-pin) right before this call; the switch needs that check.
     if (!ctx.sessions.takeRecentPinCheck(session.id))
-      throw refused('pin', 'Please confirm this change with your PIN first.');
+      throw refused(
+        'pin',
+        t('يرجى تأكيد هذا التغيير بالرقم السري أولًا.', 'Please confirm this change with your PIN first.'),
+      );
     const on = customer.two_factor !== 1;
     ctx.accounts.setTwoFactor(customer.id, on);
     return {
       message: on
-        ? 'Two-factor confirmation is on: transfers now also need a code sent to your phone.'
-        : 'Two-factor confirmation is off.',
+        ? t(
+            'تم تفعيل التأكيد بخطوتين: تحتاج العمليات الآن أيضًا إلى رمز يُرسل إلى جوالك.',
+            'Two-factor confirmation is on: transfers now also need a code sent to your phone.',
+          )
+        : t('تم إيقاف التأكيد بخطوتين.', 'Two-factor confirmation is off.'),
     };
   });
 
@@ -75,14 +85,30 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     const oldPin = pinField(fields, 'old_pin');
     const newPin = pinField(fields, 'new_pin');
     const confirm = pinField(fields, 'confirm_pin');
-    if (newPin !== confirm) throw invalid('confirm_pin', 'The new PIN and its confirmation do not match.');
-    await checkPin(ctx, customer, oldPin, 'The current PIN is incorrect.');
-    if (newPin === oldPin) throw invalid('new_pin', 'The new PIN must be different from the current PIN.');
+    if (newPin !== confirm)
+      throw invalid(
+        'confirm_pin',
+        t('الرقم السري الجديد وتأكيده غير متطابقين.', 'The new PIN and its confirmation do not match.'),
+      );
+    await checkPin(ctx, customer, oldPin, t('الرقم السري الحالي غير صحيح.', 'The current PIN is incorrect.'));
+    if (newPin === oldPin)
+      throw invalid(
+        'new_pin',
+        t(
+          'يجب أن يختلف الرقم السري الجديد عن الحالي.',
+          'The new PIN must be different from the current PIN.',
+        ),
+      );
     ctx.db.transaction(() => {
       ctx.accounts.setPinHash(customer.id, ctx.pins.hash(newPin));
       ctx.sessions.revokeAll(customer.id);
     })();
-    return { message: 'Your PIN has been changed. Please log in with your new PIN.' };
+    return {
+      message: t(
+        'تم تغيير الرقم السري. يرجى تسجيل الدخول بالرقم السري الجديد.',
+        'Your PIN has been changed. Please log in with your new PIN.',
+      ),
+    };
   });
 
   app.post(`${base}/verify-pin`, guard, async (request) => {
@@ -90,35 +116,37 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     const pin = pinField(bodyOf(request.body), 'pin');
     await checkPin(ctx, customer, pin);
     ctx.sessions.markPinVerified(session.id);
-    return { message: 'Your PIN is correct.' };
+    return { message: t('الرقم السري صحيح.', 'Your PIN is correct.') };
   });
 
   app.post(`${base}/check-otp`, guard, async (request) => {
     const { customer } = signedIn(request);
     ctx.otp.issue('transfer', customer.phone as string);
-    return { message: 'We have sent a confirmation code to your phone.' };
+    return { message: t('أرسلنا رمز التأكيد إلى جوالك.', 'We have sent a confirmation code to your phone.') };
   });
 
   app.post(`${base}/verify-otp`, guard, async (request) => {
     const { customer, session } = signedIn(request);
     await ctx.otp.verify('transfer', customer.phone as string, bodyOf(request.body).otp);
     ctx.sessions.approveTransfer(session.id);
-    return { message: 'The code is correct.' };
+    return { message: t('الرمز صحيح.', 'The code is correct.') };
   });
 
   app.post(`${base}/logout`, guard, async (request) => {
     ctx.sessions.revoke(signedIn(request).session.id);
-    return { message: 'You have been logged out.' };
+    return { message: t('تم تسجيل خروجك.', 'You have been logged out.') };
   });
 
   app.post(`${base}/update-fcm-token`, guard, async (request) => {
     const { customer } = signedIn(request);
     const token = bodyOf(request.body).token;
     if (token !== null && token !== undefined && (typeof token !== 'string' || token.length > 4096)) {
-      throw invalid('token', 'The push token must be text.');
+      throw invalid('token', t('يجب أن يكون رمز الإشعارات نصًا.', 'The push token must be text.'));
     }
     ctx.accounts.setFcmToken(customer.id, typeof token === 'string' && token !== '' ? token : null);
-    return { message: 'Your device is registered for notifications.' };
+    return {
+      message: t('تم تسجيل جهازك لاستقبال الإشعارات.', 'Your device is registered for notifications.'),
+    };
   });
 
   app.post(`${base}/update-profile`, guard, async (request) => {
@@ -129,10 +157,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       maxPictureSide: ctx.settings.maxPictureSide,
     });
     const fields = form.fields;
-    const fName = requiredText(fields, 'f_name', 'The first name', 100);
-    const lName = requiredText(fields, 'l_name', 'The last name', 100);
+    const fName = requiredText(fields, 'f_name', t('الاسم الأول', 'The first name'), 100);
+    const lName = requiredText(fields, 'l_name', t('اسم العائلة', 'The last name'), 100);
     const gender = genderField(fields);
-    const occupation = optionalText(fields, 'occupation', 'The occupation', 100) ?? '';
+    const occupation = optionalText(fields, 'occupation', t('المهنة', 'The occupation'), 100) ?? '';
     // The app leaves "email" out when the field is empty: the customer has no e-mail address.
     const email = emailField(fields);
     const picture = form.files.image?.[0];
@@ -140,7 +168,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     const image = picture ? ctx.files.saveImage('customer', picture.data, picture.image) : undefined;
     await ctx.accounts.updateProfile(customer.id, { fName, lName, email, gender, occupation, image });
     if (image && oldImage) ctx.files.delete('customer', oldImage);
-    return { message: 'Your profile has been updated.' };
+    return { message: t('تم تحديث ملفك الشخصي.', 'Your profile has been updated.') };
   });
 
   app.post(`${base}/update-kyc-information`, guard, async (request) => {
@@ -151,13 +179,21 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       maxPictureSide: ctx.settings.maxPictureSide,
     });
     const fields = form.fields;
-    const number = requiredText(fields, 'identification_number', 'The document number', 50);
+    const number = requiredText(fields, 'identification_number', t('رقم الوثيقة', 'The document number'), 50);
     const type = IDENTITY_TYPES.find((t) => t === fields.identification_type);
-    if (!type) throw invalid('identification_type', 'Please choose the type of your identity document.');
+    if (!type)
+      throw invalid(
+        'identification_type',
+        t('يرجى اختيار نوع وثيقة الهوية.', 'Please choose the type of your identity document.'),
+      );
     const images = form.files['identification_image[]'] ?? [];
     if (images.length === 0)
-      throw invalid('identification_image', 'Please add at least one picture of your document.');
-    if (customer.is_kyc_verified === 1) throw refused('kyc', 'Your identity is already verified.');
+      throw invalid(
+        'identification_image',
+        t('يرجى إضافة صورة واحدة على الأقل للوثيقة.', 'Please add at least one picture of your document.'),
+      );
+    if (customer.is_kyc_verified === 1)
+      throw refused('kyc', t('تم التحقق من هويتك من قبل.', 'Your identity is already verified.'));
     const approved = ctx.settings.demoMode;
     ctx.db.transaction(() => {
       const names = images.map((file) => ctx.files.saveImage('kyc', file.data, file.image));
@@ -181,8 +217,14 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     return {
       response_code: 'default_update_200',
       message: approved
-        ? 'Thank you! Your identity documents were received and approved.'
-        : 'Thank you! Your identity documents were received and will be reviewed shortly.',
+        ? t(
+            'شكرًا لك! تم استلام وثائق هويتك واعتمادها.',
+            'Thank you! Your identity documents were received and approved.',
+          )
+        : t(
+            'شكرًا لك! تم استلام وثائق هويتك وستتم مراجعتها قريبًا.',
+            'Thank you! Your identity documents were received and will be reviewed shortly.',
+          ),
     };
   });
 
@@ -193,7 +235,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       if ((ctx.accounts.byId(customer.id)?.balance ?? 0) > 0) {
         throw refused(
           'balance',
-          'Please send or cash out your remaining balance before removing your account.',
+          t(
+            'يرجى إرسال رصيدك المتبقي أو سحبه قبل حذف حسابك.',
+            'Please send or cash out your remaining balance before removing your account.',
+          ),
         );
       }
       ctx.requests.denyAllPendingOf(customer.id);
@@ -202,6 +247,6 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       if (customer.image) ctx.files.delete('customer', customer.image);
       ctx.accounts.anonymise(customer.id);
     })();
-    return { message: 'Your account has been removed.' };
+    return { message: t('تم حذف حسابك.', 'Your account has been removed.') };
   });
 }

@@ -4,6 +4,7 @@ import { isoNow } from '../db/database.ts';
 import { ApiError, errorsBody, invalid, notFound } from '../http/api_error.ts';
 import { bodyOf, phoneField } from '../http/body_readers.ts';
 import { normalisePhone } from '../domain/phone.ts';
+import { t } from '../http/text.ts';
 
 /**
  * Development helpers, registered only in demo mode: the SMS outbox (what
@@ -17,7 +18,10 @@ export function registerDevRoutes(root: FastifyInstance, ctx: AppContext): void 
       if (request.method === 'GET') return;
       const type = String(request.headers['content-type'] ?? '').toLowerCase();
       if (!type.startsWith('application/json'))
-        throw new ApiError(415, errorsBody('unsupported_media_type', 'Please send JSON.'));
+        throw new ApiError(
+          415,
+          errorsBody('unsupported_media_type', t('يرجى الإرسال بصيغة JSON.', 'Please send JSON.')),
+        );
     });
     registerDevRoutesIn(app, ctx);
   });
@@ -30,7 +34,10 @@ function registerDevRoutesIn(app: FastifyInstance, ctx: AppContext): void {
     const raw = typeof query.phone === 'string' ? query.phone.replace(/^ /, '+') : undefined;
     const phone = raw === undefined ? undefined : normalisePhone(raw);
     if (raw !== undefined && !phone)
-      throw invalid('phone', 'Please give the phone number with its country code.');
+      throw invalid(
+        'phone',
+        t('يرجى إدخال رقم الجوال مع رمز الدولة.', 'Please give the phone number with its country code.'),
+      );
     const rows = phone
       ? ctx.db
           .prepare(
@@ -46,9 +53,10 @@ function registerDevRoutesIn(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/revoke-sessions', async (request) => {
     const phone = phoneField(bodyOf(request.body));
     const account = ctx.accounts.byPhone(phone, 'customer');
-    if (!account) throw notFound('phone', 'No customer has this phone number.');
+    if (!account)
+      throw notFound('phone', t('لا يوجد عميل بهذا الرقم.', 'No customer has this phone number.'));
     ctx.sessions.revokeAll(account.id);
-    return { message: 'All sessions of this customer have ended.' };
+    return { message: t('انتهت جميع جلسات هذا العميل.', 'All sessions of this customer have ended.') };
   });
 
   app.post('/dev/kyc-review', async (request) => {
@@ -56,9 +64,13 @@ function registerDevRoutesIn(app: FastifyInstance, ctx: AppContext): void {
     const phone = phoneField(fields);
     const decision = fields.decision;
     if (decision !== 'approve' && decision !== 'reject')
-      throw invalid('decision', 'The decision must be "approve" or "reject".');
+      throw invalid(
+        'decision',
+        t('يجب أن يكون القرار "approve" أو "reject".', 'The decision must be "approve" or "reject".'),
+      );
     const account = ctx.accounts.byPhone(phone, 'customer');
-    if (!account) throw notFound('phone', 'No customer has this phone number.');
+    if (!account)
+      throw notFound('phone', t('لا يوجد عميل بهذا الرقم.', 'No customer has this phone number.'));
     const status = decision === 'approve' ? 'approved' : 'rejected';
     ctx.db.transaction(() => {
       ctx.db
@@ -68,6 +80,11 @@ function registerDevRoutesIn(app: FastifyInstance, ctx: AppContext): void {
         .run(status, isoNow(ctx.settings.now()), account.id);
       ctx.accounts.setKycVerified(account.id, decision === 'approve');
     })();
-    return { message: `Identity ${status}.` };
+    return {
+      message:
+        decision === 'approve'
+          ? t('تم اعتماد الهوية.', 'Identity approved.')
+          : t('تم رفض الهوية.', 'Identity rejected.'),
+    };
   });
 }

@@ -8,6 +8,7 @@ import { customerGuard, signedIn } from '../http/auth_guard.ts';
 import { amountField, bodyOf } from '../http/body_readers.ts';
 import { pageCsp } from '../pages/html.ts';
 import { checkoutPage, maskPhone, resultPage, type ResultKind } from '../pages/payment_pages.ts';
+import { t } from '../http/text.ts';
 
 const MAX_OPEN_PAYMENTS = 10;
 
@@ -47,7 +48,13 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { customer } = signedIn(request);
     const amount = amountField(bodyOf(request.body), ctx.settings.maxAddMoneyMinor);
     if (ctx.payments.pendingCountOf(customer.id) >= MAX_OPEN_PAYMENTS) {
-      throw refused('payments', 'You have too many unfinished payments. Please try again in a few minutes.');
+      throw refused(
+        'payments',
+        t(
+          'لديك مدفوعات كثيرة غير مكتملة. يرجى المحاولة بعد بضع دقائق.',
+          'You have too many unfinished payments. Please try again in a few minutes.',
+        ),
+      );
     }
     const payment = ctx.payments.create(customer, amount);
     return { link: `${ctx.settings.publicBaseUrl}/payment/checkout/${payment.id}` };

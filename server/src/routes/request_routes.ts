@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { checkPin, customerGuard, signedIn } from '../http/auth_guard.ts';
 import { bodyOf, idField, pinField } from '../http/body_readers.ts';
+import { t } from '../http/text.ts';
 
 export function registerRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = '/api/v1/customer';
@@ -25,7 +26,10 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: AppContext): vo
     ctx.requests.assertAnswerable(id, customer);
     await checkPin(ctx, customer, pin);
     const transactionId = ctx.requests.approve(id, customer);
-    return { message: 'You accepted the request and the money was sent.', transaction_id: transactionId };
+    return {
+      message: t('قبلت الطلب وتم إرسال الأموال.', 'You accepted the request and the money was sent.'),
+      transaction_id: transactionId,
+    };
   });
 
   app.post(`${base}/request-money/deny`, guard, async (request) => {
@@ -36,6 +40,6 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: AppContext): vo
     ctx.requests.assertAnswerable(id, customer);
     await checkPin(ctx, customer, pin);
     ctx.requests.deny(id, customer);
-    return { message: 'You denied the money request.' };
+    return { message: t('رفضت طلب الأموال.', 'You denied the money request.') };
   });
 }

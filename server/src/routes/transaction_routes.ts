@@ -7,11 +7,15 @@ import { percentCharge, toMajor } from '../domain/money.ts';
 import { notFound, refused } from '../http/api_error.ts';
 import { checkPin, customerGuard, signedIn } from '../http/auth_guard.ts';
 import { amountField, bodyOf, optionalText, phoneField, pinField } from '../http/body_readers.ts';
+import { t } from '../http/text.ts';
 
-const NO_CUSTOMER = 'No Tovalo customer uses this phone number.';
-const NO_AGENT = 'No Tovalo agent uses this phone number.';
-const NOT_YOURSELF = 'Please enter the phone number of another customer.';
-const NEEDS_CODE = 'Please confirm this transfer with the code sent to your phone.';
+const NO_CUSTOMER = t('لا يوجد عميل في Tovalo بهذا الرقم.', 'No Tovalo customer uses this phone number.');
+const NO_AGENT = t('لا يوجد وكيل في Tovalo بهذا الرقم.', 'No Tovalo agent uses this phone number.');
+const NOT_YOURSELF = t('يرجى إدخال رقم جوال عميل آخر.', 'Please enter the phone number of another customer.');
+const NEEDS_CODE = t(
+  'يرجى تأكيد هذه العملية بالرمز المرسل إلى جوالك.',
+  'Please confirm this transfer with the code sent to your phone.',
+);
 
 type TransferKind = 'send_money' | 'cash_out';
 
@@ -121,7 +125,9 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     const fields = bodyOf(request.body);
     const phone = phoneField(fields);
     const amount = amountField(fields, ctx.settings.maxTransferMinor);
-    const purpose = rule.takesPurpose ? optionalText(fields, 'purpose', 'The purpose', 100) : null;
+    const purpose = rule.takesPurpose
+      ? optionalText(fields, 'purpose', t('الغرض', 'The purpose'), 100)
+      : null;
     const pin = pinField(fields, 'pin');
     const recipient = ctx.accounts.byPhone(phone, rule.recipientKind);
     if (!recipient) throw notFound('phone', rule.recipientKind === 'agent' ? NO_AGENT : NO_CUSTOMER);
@@ -148,12 +154,15 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.post('/api/v1/customer/send-money', guard, async (request) => {
     const transactionId = await confirmedTransfer(request, 'send_money');
-    return { message: 'Money sent successfully.', transaction_id: transactionId };
+    return {
+      message: t('تم إرسال الأموال بنجاح.', 'Money sent successfully.'),
+      transaction_id: transactionId,
+    };
   });
 
   app.post('/api/v1/customer/cash-out', guard, async (request) => {
     const transactionId = await confirmedTransfer(request, 'cash_out');
-    return { message: 'Cash out successful.', transaction_id: transactionId };
+    return { message: t('تم السحب بنجاح.', 'Cash out successful.'), transaction_id: transactionId };
   });
 
   app.post('/api/v1/customer/request-money', guard, async (request) => {
@@ -167,11 +176,14 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     if (ctx.requests.pendingCountBy(customer.id) >= ctx.settings.maxPendingRequestsPerCustomer) {
       throw refused(
         'requests',
-        'You have too many open money requests. Please wait until some are answered.',
+        t(
+          'لديك طلبات أموال مفتوحة كثيرة. يرجى الانتظار حتى يتم الرد على بعضها.',
+          'You have too many open money requests. Please wait until some are answered.',
+        ),
       );
     }
     ctx.requests.create(customer, payer, amount, null);
-    return { message: 'Your money request has been sent.' };
+    return { message: t('تم إرسال طلب الأموال.', 'Your money request has been sent.') };
   });
 
   app.get('/api/v1/customer/get-purpose', guard, async () =>
