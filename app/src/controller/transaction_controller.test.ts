@@ -61,7 +61,7 @@ class FakeTransactionRepo {
   });
 }
 
-function setUp() {
+function setUp(balance = 100) {
   const repo = new FakeTransactionRepo();
   const contacts = new FakeContacts();
   const pinVerifyApi = jest.fn(async (_pin: string) => new Response(200, {}));
@@ -75,6 +75,14 @@ function setUp() {
       return new Promise<void>((resolve) => (finishReload = resolve));
     },
     openAppSettings: jest.fn(async () => true),
+    balance: () => balance,
+    currencyFormat: () => ({ symbol: 'ر.س', position: 'left' }),
+    charges: () => ({ sendMoneyFlat: 5, cashOutPercent: 2 }),
+    addMoney: jest.fn(async () => undefined),
+    typedPin: () => ({ pin: '1234', isCompleted: true }),
+    twoFactorRequired: () => false,
+    requestOtp: jest.fn(async () => new Response(200, {})),
+    verifyOtp: jest.fn(async () => new Response(200, {})),
   };
   let serial = 0;
   const controller = new TransactionMoneyController(
@@ -363,5 +371,90 @@ describe('transfers', () => {
     expect(response.statusCode).toBe(403);
     expect(checkApi).toHaveBeenCalledTimes(1);
     expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('amount screen next', () => {
+  const run = (type: string, text: string, balance: number) => {
+    const setup = setUp(balance);
+    setup.controller.amountNext(type, text, b);
+    return setup;
+  };
+  const message = () => jest.mocked(nav.showSnackbar).mock.calls[0]?.[0].message;
+
+  it.each([
+    { name: 'untouched field', type: 'send_money', text: '', balance: 100, refusal: 'please_input_amount' },
+    {
+      name: 'zero',
+      type: 'send_money',
+      text: 'ر.س0.00',
+      balance: 100,
+      refusal: 'transaction_amount_must_be',
+    },
+    {
+      name: 'send 95.00 + flat 5 = balance 100',
+      type: 'send_money',
+      text: 'ر.س95.00',
+      balance: 100,
+      refusal: undefined,
+    },
+    {
+      name: 'send 95.01 + flat 5 > 100',
+      type: 'send_money',
+      text: 'ر.س95.01',
+      balance: 100,
+      refusal: 'insufficient_balance',
+    },
+    {
+      name: 'cash out 100.00 + 2 % = 102',
+      type: 'cash_out',
+      text: 'ر.س100.00',
+      balance: 102,
+      refusal: undefined,
+    },
+    {
+      name: 'cash out 100.01 + 2 % > 102',
+      type: 'cash_out',
+      text: 'ر.س100.01',
+      balance: 102,
+      refusal: 'insufficient_balance',
+    },
+    {
+      name: 'a request of any size',
+      type: 'request_money',
+      text: 'ر.س9,999.00',
+      balance: 0,
+      refusal: undefined,
+    },
+  ])('$name', ({ type, text, balance, refusal }) => {
+    run(type, text, balance);
+    if (refusal === undefined) {
+      expect(nav.showSnackbar).not.toHaveBeenCalled();
+      expect(nav.push).toHaveBeenCalledWith(
+        expect.stringMatching(/^\/transaction_money_confirmation\?input-balance=/),
+        expect.objectContaining({ transactionType: type, purpose: '', contactModel: b }),
+      );
+    } else {
+      expect(message()).toBe(refusal);
+      expect(nav.push).not.toHaveBeenCalled();
+    }
+  });
+
+  it('adding money hands the decimal text to the payment flow', () => {
+    const { peers } = run('add_money', 'ر.س150.00', 0);
+    expect(peers.addMoney).toHaveBeenCalledWith('150.0');
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('the confirmation carries the chosen purpose title', async () => {
+    const { controller, repo } = setUp(1000);
+    repo.answers.push(new Response(200, [{ title: 'a' }, { title: 'هدية' }]));
+    await controller.getPurposeList();
+    controller.itemSelect(1);
+    controller.amountNext('send_money', 'ر.س10.00', b);
+    expect(nav.push).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ inputBalance: 10, purpose: 'هدية' }),
+    );
   });
 });

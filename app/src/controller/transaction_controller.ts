@@ -6,7 +6,9 @@ import { Purpose } from '@/data/model/purpose_models';
 import { ContactModel } from '@/data/model/response/contact_model';
 import type { AuthRepo } from '@/data/repository/auth_repo';
 import type { TransactionRepo } from '@/data/repository/transaction_repo';
+import { parseAmountInput } from '@/helper/amount_input';
 import { Controller } from '@/helper/controller';
+import { presentDialog } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
 import { buildRoute, RouteHelper } from '@/helper/route_helper';
 import type { Contacts, PhoneContact } from '@/platform/contacts/types';
@@ -78,6 +80,29 @@ function transactionIdOf(body: unknown): string | null {
   const id = body.transaction_id;
   if (typeof id === 'string') return id;
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+/** A double as its shortest decimal text, a whole amount with one decimal: 150 gives "150.0". */
+export function decimalText(amount: number): string {
+  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
+}
+
+/** What the confirmation screen and its slider sheet carry. */
+export interface TransferInput {
+  inputBalance: number;
+  transactionType: string;
+  /** The purpose title; "" when there is none. */
+  purpose: string;
+  contactModel: ContactModel;
+}
+
+declare module '@/helper/dialog_presenter' {
+  interface DialogPropsByName {
+    /** The two-factor code of a transfer; drawn by the confirmation screen. */
+    transfer_otp: { input: TransferInput };
+    /** The slide-to-confirm sheet of a transfer; drawn by the confirmation screen. */
+    transfer_slider_sheet: { input: TransferInput };
+  }
 }
 
 export interface TransactionDevices {
@@ -323,6 +348,113 @@ export class TransactionMoneyController extends Controller {
   }
 
   // ---------------------------------------------------------------------------------------------
+  // Amount
+
+  /**
+   * The amount screen's next button: the checks in order, each refusal a message; then the
+   * payment page (adding money) or the confirmation screen. Nothing is sent before that.
+   */
+  amountNext(transactionType: string, fieldText: string, contactModel: ContactModel | null): void {
+    const refuse = (key: string) =>
+      navigation.showSnackbar({ message: tr(key), isError: true, isIcon: false });
+    if (fieldText === '') return refuse('please_input_amount');
+    const amount = parseAmountInput(fieldText, this.peers.currencyFormat());
+    if (!Number.isFinite(amount) || amount === 0) return refuse('transaction_amount_must_be');
+    const balance = this.peers.balance();
+    const { sendMoneyFlat, cashOutPercent } = this.peers.charges();
+    if (transactionType === 'send_money' && amount + sendMoneyFlat > balance)
+      return refuse('insufficient_balance');
+    if (transactionType === 'cash_out' && (amount * cashOutPercent) / 100 + amount > balance) {
+      return refuse('insufficient_balance');
+    }
+    if (transactionType === 'add_money') {
+      this.peers.addMoney(decimalText(amount)).catch(() => undefined);
+      return;
+    }
+    if (contactModel === null) return;
+    navigation.push(
+      buildRoute(RouteHelper.transactionMoneyConfirmation, {
+        'input-balance': decimalText(amount),
+        'transaction-type': transactionType,
+      }),
+      { inputBalance: amount, transactionType, purpose: this.selectedPurpose?.title ?? '', contactModel },
+    );
+  }
+
+  /** The charge of a transfer as the sheet shows it: flat for sending, a percentage for cashing out. */
+  chargeOf(transactionType: string, amount: number): number {
+    const { sendMoneyFlat, cashOutPercent } = this.peers.charges();
+    if (transactionType === 'send_money') return sendMoneyFlat;
+    if (transactionType === 'cash_out') return (amount * cashOutPercent) / 100;
+    return 0;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Confirmation
+
+  /** A PIN check or a code request of the confirmation screen is running. */
+  isConfirming = false;
+
+  /**
+   * The confirmation screen's next button: the PIN is checked by the server, then a two-factor
+   * code is asked for where both the configuration and the customer want one, then the slider
+   * sheet opens.
+   */
+  async confirmWithPin(input: TransferInput): Promise<void> {
+    if (this.isConfirming || this.isLoading) return;
+    const { pin, isCompleted } = this.peers.typedPin();
+    if (!isCompleted) {
+      navigation.showSnackbar({ message: tr('please_input_4_digit_pin'), isError: true, isIcon: false });
+      return;
+    }
+    this.isConfirming = true;
+    try {
+      const checked = await this.pinVerify(pin);
+      if (!checked.isOk) return;
+      if (!this.peers.twoFactorRequired()) {
+        this.openSliderSheet(input);
+        return;
+      }
+      const sent = await this.peers.requestOtp();
+      if (sent.isOk) presentDialog('transfer_otp', { input });
+    } finally {
+      this.isConfirming = false;
+      this.update();
+    }
+  }
+
+  /** The code dialog's four digits: the dialog closes whatever the answer; a right code opens the sheet. */
+  async verifyTransferOtp(code: string, input: TransferInput): Promise<void> {
+    const response = await this.peers.verifyOtp(code);
+    if (response.isOk) this.openSliderSheet(input);
+  }
+
+  openSliderSheet(input: TransferInput): void {
+    presentDialog('transfer_slider_sheet', { input }, { kind: 'sheet', barrierDismissible: false });
+  }
+
+  /** The transaction ID of the completed transfer of the open sheet. */
+  transactionId: string | null = null;
+
+  /** Slid to confirm: the transfer of the sheet's type. */
+  async confirmTransfer(input: TransferInput): Promise<void> {
+    if (!this.canConfirm) return;
+    const { pin } = this.peers.typedPin();
+    let response: Response;
+    if (input.transactionType === 'send_money') {
+      response = await this.sendMoney(input.inputBalance, input.contactModel, pin, input.purpose);
+    } else if (input.transactionType === 'cash_out') {
+      response = await this.cashOutMoney(input.inputBalance, input.contactModel, pin);
+    } else {
+      response = await this.requestMoney(input.inputBalance, input.contactModel);
+    }
+    if (response.statusCode === 200 && input.transactionType !== 'request_money') {
+      this.transactionId = this.transactionIdOf(response);
+      this.update();
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
   // PIN and transfers
 
   async pinVerify(pin: string): Promise<Response> {
@@ -341,6 +473,7 @@ export class TransactionMoneyController extends Controller {
    */
   changeTrueFalse(): void {
     this.isTransactionCompleted = false;
+    this.transactionId = null;
     this.transferState = 'idle';
     this.isReloadedAfterUnknown = false;
     this.idempotencyKey = this.devices.newIdempotencyKey();

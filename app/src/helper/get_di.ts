@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
+import { AddMoneyController } from '@/controller/add_money_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { BannerController } from '@/controller/banner_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
@@ -24,6 +25,7 @@ import { registryTransactionPeers } from '@/controller/transaction_peers';
 import { VerificationController } from '@/controller/verification_controller';
 import { WebsiteLinkController } from '@/controller/website_link_controller';
 import { ApiClient } from '@/data/api/api_client';
+import { AddMoneyRepo } from '@/data/repository/add_money_repo';
 import { AuthRepo } from '@/data/repository/auth_repo';
 import { BannerRepo } from '@/data/repository/banner_repo';
 import { FaqRepo } from '@/data/repository/faq_repo';
@@ -97,6 +99,16 @@ export function registerServices(): void {
       }),
   );
   register(ScreenShootWidgetController, () => new ScreenShootWidgetController());
+  register(AddMoneyRepo, () => new AddMoneyRepo(find(ApiClient)));
+  register(
+    AddMoneyController,
+    () =>
+      new AddMoneyController(find(AddMoneyRepo), {
+        apiBaseUrl: () => find(ApiClient).appBaseUrl,
+        reloadProfile: () => find(ProfileController).profileData(),
+        newIdempotencyKey: randomUUID,
+      }),
+  );
 }
 
 export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {
