@@ -83,6 +83,8 @@ function setUp(balance = 100) {
     twoFactorRequired: () => false,
     requestOtp: jest.fn(async () => new Response(200, {})),
     verifyOtp: jest.fn(async () => new Response(200, {})),
+    goHome: jest.fn(),
+    shareStatement: jest.fn(),
   };
   let serial = 0;
   const controller = new TransactionMoneyController(

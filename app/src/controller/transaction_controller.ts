@@ -105,6 +105,15 @@ declare module '@/helper/dialog_presenter' {
   }
 }
 
+/** What the statement of a completed transfer shows. */
+export interface StatementInput {
+  amount: string;
+  charge: string;
+  contactModel: ContactModel;
+  transactionType: string;
+  transactionId: string | null;
+}
+
 export interface TransactionDevices {
   contacts: Contacts;
   /** A fresh random id for one confirmation. */
@@ -238,6 +247,16 @@ export class TransactionMoneyController extends Controller {
     if (response === undefined || !response.isOk) return;
     const { name, image } = dataOf(response.body);
     this.openAmountScreen(transactionType, new ContactModel(phone, name, image));
+  }
+
+  /** The camera in QR mode for this flow (not the home scanner); the reader leads to the amount screen. */
+  openQrScanner(transactionType: string): void {
+    navigation.push(RouteHelper.selfieScreen, {
+      fromEditProfile: false,
+      isQrCodeScan: true,
+      isHome: false,
+      transactionType,
+    });
   }
 
   /** A recent recipient: no server check, the amount screen opens at once. */
@@ -429,8 +448,49 @@ export class TransactionMoneyController extends Controller {
     if (response.isOk) this.openSliderSheet(input);
   }
 
+  private sheetId: string | undefined;
+  private sheetLeaving = false;
+
+  /**
+   * Opens the slide-to-confirm sheet for a new confirmation. The system back action on it leads
+   * to the navigation shell; the close button and the way home leave through their own paths.
+   */
   openSliderSheet(input: TransferInput): void {
-    presentDialog('transfer_slider_sheet', { input }, { kind: 'sheet', barrierDismissible: false });
+    this.changeTrueFalse();
+    this.sheetLeaving = false;
+    this.sheetId = presentDialog(
+      'transfer_slider_sheet',
+      { input },
+      {
+        kind: 'sheet',
+        barrierDismissible: false,
+        onClose: () => {
+          this.sheetId = undefined;
+          const top = navigation.currentRoute() ?? '';
+          // Only a back action leaves the confirmation screen on top; a 401 has gone elsewhere.
+          if (!this.sheetLeaving && top.startsWith(RouteHelper.transactionMoneyConfirmation)) {
+            navigation.replaceAll(RouteHelper.navbar);
+          }
+        },
+      },
+    );
+  }
+
+  /** The sheet's close button: back to the confirmation screen. */
+  closeSliderSheet(): void {
+    this.sheetLeaving = true;
+    if (this.sheetId !== undefined) navigation.closeOverlay(this.sheetId);
+  }
+
+  /** "back_to_home" of the result sheet. */
+  leaveSheetForHome(): void {
+    this.sheetLeaving = true;
+    this.peers.goHome();
+  }
+
+  /** "share_statement" of the result sheet. */
+  shareStatement(statement: StatementInput): void {
+    this.peers.shareStatement(statement);
   }
 
   /** The transaction ID of the completed transfer of the open sheet. */

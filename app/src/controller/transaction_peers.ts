@@ -1,9 +1,12 @@
 import type { Response } from '@/data/api/api_client';
 import type { CurrencyFormat } from '@/helper/amount_input';
+import { navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
+import { RouteHelper } from '@/helper/route_helper';
 import { permissions } from '@/platform/permissions';
 
 import { AddMoneyController } from './add_money_controller';
+import type { StatementInput } from './transaction_controller';
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
 import { ProfileController } from './profile_controller';
@@ -36,6 +39,10 @@ export interface TransactionPeers {
   requestOtp(): Promise<Response>;
   /** Checks the code; closes the code dialog whatever the answer. */
   verifyOtp(code: string): Promise<Response>;
+  /** The result sheet's way home: the stack becomes the navigation shell. */
+  goHome(): void;
+  /** Captures and shares the statement of a completed transfer. */
+  shareStatement(statement: StatementInput): void;
 }
 
 function finite(value: unknown): number {
@@ -75,4 +82,11 @@ export const registryTransactionPeers: TransactionPeers = {
     find(ProfileController).userInfo?.twoFactor === true,
   requestOtp: () => find(AuthController).checkOtp(),
   verifyOtp: (code) => find(AuthController).verifyOtp(code),
+  goHome: () => find(BottomSliderController).goBackButton(),
+  // The statement screen opens with what it shows; the capture and the share sheet hook in here.
+  shareStatement: ({ amount, charge, contactModel, transactionType, transactionId }) =>
+    navigation.push(RouteHelper.getShareStatementRoute(amount, transactionType, contactModel.toJson()), {
+      charge,
+      transactionId,
+    }),
 };

@@ -54,6 +54,11 @@ export const AppImages = {
   'assets/image/log_out.png': require('../../assets/image/log_out.png'),
   'assets/image/support_image.png': require('../../assets/image/support_image.png'),
   'assets/image/camera_icon.png': require('../../assets/image/camera_icon.png'),
+  'assets/image/slide_right_icon.png': require('../../assets/image/slide_right_icon.png'),
+  'assets/image/Edit.png': require('../../assets/image/Edit.png'),
+  'assets/image/success_icon.png': require('../../assets/image/success_icon.png'),
+  'assets/image/failed_icon.png': require('../../assets/image/failed_icon.png'),
+  'assets/image/on_select.png': require('../../assets/image/on_select.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

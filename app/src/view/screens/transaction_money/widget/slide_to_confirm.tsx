@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useAppTheme } from '@/theme/app_theme';
+import { danaFont } from '@/util/fonts';
+import { AppImages } from '@/util/images';
+
+export interface SlideToConfirmProps {
+  label: string;
+  onConfirm: () => void;
+  width?: number;
+  height?: number;
+  testID?: string;
+}
+
+/** How far the thumb must travel, as a share of the track, for a release to confirm. */
+export const CONFIRM_SHARE = 0.85;
+
+/**
+ * The slide-to-confirm control: the thumb is dragged to the far end of the track (a release
+ * short of it springs back). The drag runs on gesture-handler's pan with RN Animated on the JS
+ * thread, which is smooth enough for a single thumb and keeps Reanimated out of the bundle.
+ * Screen readers confirm with the control's "activate" action, keyboards with Enter or Space.
+ */
+export function SlideToConfirm({ label, onConfirm, width = 300, height = 60, testID = 'slide-to-confirm' }: SlideToConfirmProps) {
+  const theme = useAppTheme();
+  const thumb = height - 8;
+  const travel = width - thumb - 8;
+  const [x] = useState(() => new Animated.Value(0));
+  const done = useRef(false);
+
+  const confirm = () => {
+    if (done.current) return;
+    done.current = true;
+    Animated.timing(x, { toValue: travel, duration: 120, useNativeDriver: false }).start();
+    onConfirm();
+  };
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .onUpdate((event) => {
+      if (done.current) return;
+      x.setValue(Math.max(0, Math.min(travel, event.translationX)));
+    })
+    .onEnd((event) => {
+      if (done.current) return;
+      if (event.translationX >= travel * CONFIRM_SHARE) confirm();
+      else Animated.spring(x, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
+    });
+
+  // react-native-web passes these to the element: the track can be focused and confirmed by key.
+  const keyboard: object =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0,
+          onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+            const key = event.key ?? event.nativeEvent?.key;
+            if (key === 'Enter' || key === ' ') confirm();
+          },
+        }
+      : {};
+
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityActions={[{ name: 'activate', label }, { name: 'increment', label }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate' || event.nativeEvent.actionName === 'increment') confirm();
+      }}
+      style={[styles.track, { width, height, borderRadius: height / 2, backgroundColor: theme.primaryColor }]}
+      testID={testID}
+      {...keyboard}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          style={[
+            styles.thumb,
+            { width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: theme.secondaryHeaderColor },
+            { transform: [{ translateX: x }] },
+          ]}
+          testID={`${testID}-thumb`}
+        >
+          <Image source={AppImages['assets/image/slide_right_icon.png']} style={styles.icon} />
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The thumb always travels left to right, whatever the reading direction.
+  track: { direction: 'ltr', justifyContent: 'center', padding: 4, alignSelf: 'center' },
+  label: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#ffffff', fontFamily: danaFont('medium'), fontSize: 15 },
+  thumb: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22 },
+});

@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '@/controller/auth_controller';
+import { BottomSliderController } from '@/controller/bootom_slider_controller';
+import { TransactionMoneyController, type TransferInput } from '@/controller/transaction_controller';
+import type { ContactModel } from '@/data/model/response/contact_model';
+import { useController, useService } from '@/helper/controller';
+import { registerDialog } from '@/helper/dialog_presenter';
+import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
+import { danaFont } from '@/util/fonts';
+import { tr } from '@/util/messages';
+import { CustomAppbar } from '@/view/base/custom_app_bar';
+import { DialogFrame } from '@/view/base/custom_dialog';
+import { CellCodeInput } from '@/view/base/custom_pin_code_field';
+import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
+import { DemoOtpHint } from '@/view/base/demo_otp_hint';
+import { NextButton } from '@/view/base/next_button';
+
+import { flowTitleKey } from '../transaction_money_screen';
+import { BottomSheetWithSlider } from './bottom_sheet_with_slider';
+import { ForPersonWidget } from './for_person_widget';
+import { ShowAmountView } from './show_amount_view';
+
+export interface TransactionMoneyConfirmationProps {
+  inputBalance?: number;
+  transactionType?: string;
+  purpose?: string;
+  contactModel?: ContactModel | null;
+}
+
+/** The two-factor code of a transfer: the dialog closes once the code has been checked. */
+function TransferOtpDialog({ input }: { input: TransferInput }) {
+  const theme = useAppTheme();
+  const controller = useService(TransactionMoneyController);
+  const verifying = useController(AuthController, (c) => c.isVerifying);
+  const [code, setCode] = useState('');
+  return (
+    <DialogFrame icon="check_circle" title={tr('otp_verification')}>
+      <View style={styles.otp}>
+        <CustomPinCodeField
+          value={code}
+          onChanged={setCode}
+          onCompleted={(digits) => {
+            if (!verifying) void controller.verifyTransferOtp(digits, input);
+          }}
+          autoFocus
+          accessibilityLabel={tr('otp_verification')}
+          testID="transfer-otp"
+        />
+        <DemoOtpHint />
+        {verifying ? <ActivityIndicator color={theme.primaryColor} /> : null}
+      </View>
+    </DialogFrame>
+  );
+}
+
+// The transaction controller opens both by name while this screen is on top.
+registerDialog('transfer_otp', { render: ({ input }) => <TransferOtpDialog input={input} /> });
+registerDialog('transfer_slider_sheet', {
+  render: ({ input }) => <BottomSheetWithSlider input={input} />,
+  options: { kind: 'sheet', barrierDismissible: false },
+});
+
+/** The PIN step of a transfer: recipient, amount, the PIN, then the slider sheet. */
+export function TransactionMoneyConfirmation({
+  inputBalance,
+  transactionType,
+  purpose = '',
+  contactModel,
+}: TransactionMoneyConfirmationProps) {
+  const theme = useAppTheme();
+  const controller = useService(TransactionMoneyController);
+  const slider = useService(BottomSliderController);
+  const isCompleted = useController(BottomSliderController, (c) => c.isPinCompleted);
+  const busy = useController(TransactionMoneyController, (c) => c.isLoading || c.isConfirming);
+  const askingCode = useController(AuthController, (c) => c.isLoading);
+  // A PIN completed on an earlier visit does not count for this one.
+  const [pin, setPin] = useState(() => {
+    slider.setIsPinCompleted();
+    return '';
+  });
+  const type = transactionType ?? '';
+
+  if (contactModel == null || inputBalance === undefined) {
+    return (
+      <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+        <CustomAppbar title={tr(flowTitleKey(transactionType))} />
+      </View>
+    );
+  }
+  const input: TransferInput = { inputBalance, transactionType: type, purpose, contactModel };
+  const filled = ColorResources.getPrimaryTextColor();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="confirmation-screen">
+      <CustomAppbar title={tr(flowTitleKey(transactionType))} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ForPersonWidget contactModel={contactModel} />
+        <ShowAmountView amount={inputBalance} />
+        <Text style={[styles.heading, { color: theme.textColor }]}>{tr('4digit_pin')}</Text>
+        <View style={styles.pinRow}>
+          <View style={[styles.pinBox, { backgroundColor: ColorResources.getGreyBaseGray6() }]}>
+            <CellCodeInput
+              value={pin}
+              onChangeText={(text) => {
+                const digits = text.replace(/\D/g, '').slice(0, 4);
+                setPin(digits);
+                slider.changePinComleted(digits);
+              }}
+              secure
+              accessibilityLabel={tr('4digit_pin')}
+              testID="confirmation-pin"
+              style={styles.cells}
+              renderCell={({ digit, isActive }) => (
+                <View
+                  style={[
+                    styles.cell,
+                    { backgroundColor: theme.cardColor, borderColor: isActive ? filled : ColorResources.getGreyBaseGray3() },
+                  ]}
+                >
+                  <Text style={[styles.cellText, { color: digit ? filled : ColorResources.getHintColor() }]}>
+                    {digit ? '●' : '•'}
+                  </Text>
+                </View>
+              )}
+            />
+          </View>
+          <View style={styles.next}>
+            {busy || askingCode ? (
+              <ActivityIndicator color={theme.primaryColor} accessibilityLabel={tr('loading')} testID="confirmation-busy" />
+            ) : (
+              <NextButton isSubmittable={isCompleted} onPress={() => void controller.confirmWithPin(input)} testID="confirmation-next" />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { fontFamily: danaFont('semibold'), fontSize: 15, paddingHorizontal: 16, paddingTop: 20, textAlign: 'left' },
+  pinRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  pinBox: { flex: 1, height: 50, borderRadius: 25, justifyContent: 'center' },
+  cells: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  cell: { width: 40, height: 50, borderRadius: 25, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontSize: 18 },
+  next: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  otp: { alignItems: 'center', gap: 8, paddingTop: 8 },
+});
