@@ -10,6 +10,7 @@ import { BannerController } from './banner_controller';
 import { NotificationController } from './notification_controller';
 import { ProfileController } from './profile_controller';
 import { SplashController } from './splash_controller';
+import { TransactionMoneyController } from './transaction_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
 import { WebsiteLinkController } from './website_link_controller';
 
@@ -66,6 +67,8 @@ export class HomeController extends Controller {
     start('transaction history', () => find(TransactionHistoryController).getTransactionData());
     start('linked website', () => find(WebsiteLinkController).getWebsiteList());
     start('notification', () => find(NotificationController).getNotificationList());
+    start('purpose', () => find(TransactionMoneyController).getPurposeList());
+    start('phone book', () => find(TransactionMoneyController).fetchContact());
     start('configuration', () => find(SplashController).getConfigData());
     return response;
   }

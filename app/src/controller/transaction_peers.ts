@@ -6,11 +6,11 @@ import { RouteHelper } from '@/helper/route_helper';
 import { permissions } from '@/platform/permissions';
 
 import { AddMoneyController } from './add_money_controller';
-import type { StatementInput } from './transaction_controller';
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
 import { ProfileController } from './profile_controller';
 import { SplashController } from './splash_controller';
+import type { StatementInput } from './transaction_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
 
 /** What TransactionMoneyController asks of the rest of the app; tests hand it fakes. */

@@ -79,6 +79,13 @@ registerRoute(RouteHelper.home, {
 registerRoute(RouteHelper.navbar, {
   component: lazyScreen(() => import('@/view/screens/navbar/navbar_screen'), 'NavBarScreen'),
 });
+registerRoute(RouteHelper.shareStatement, {
+  component: lazyScreen(
+    () => import('@/view/screens/transaction_money/widget/share_statement_widget'),
+    'ShareStatementWidget',
+  ),
+  readParams: RouteHelper.readShareStatement,
+});
 registerRoute(RouteHelper.history, {
   component: lazyScreen(() => import('@/view/screens/history/history_screen'), 'HistoryScreen'),
 });
@@ -146,6 +153,27 @@ registerRoute(RouteHelper.fResetPassScreen, {
 });
 registerRoute(RouteHelper.changePinScreen, {
   component: lazyScreen(() => import('@/view/screens/profile/change_pin_screen'), 'ChangePinScreen'),
+});
+registerRoute(RouteHelper.sendMoney, {
+  component: lazyScreen(
+    () => import('@/view/screens/transaction_money/transaction_money_screen'),
+    'TransactionMoneyScreen',
+  ),
+  readParams: RouteHelper.readSendMoney,
+});
+registerRoute(RouteHelper.sendMoneyBalanceInput, {
+  component: lazyScreen(
+    () => import('@/view/screens/transaction_money/widget/transaction_money_balance_input'),
+    'TransactionMoneyBalanceInput',
+  ),
+  readParams: RouteHelper.readBalanceInput,
+});
+registerRoute(RouteHelper.transactionMoneyConfirmation, {
+  component: lazyScreen(
+    () => import('@/view/screens/transaction_money/widget/transaction_money_confirmation'),
+    'TransactionMoneyConfirmation',
+  ),
+  readParams: RouteHelper.readConfirmation,
 });
 registerRoute(RouteHelper.choseLanguageScreen, {
   component: lazyScreen(

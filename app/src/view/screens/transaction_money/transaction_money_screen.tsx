@@ -5,8 +5,8 @@ import { AuthController } from '@/controller/auth_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
 import type { AzItem } from '@/data/model/az_model';
 import { useController, useService } from '@/helper/controller';
-import { routeDefinition } from '@/helper/routes';
 import { RouteHelper } from '@/helper/route_helper';
+import { routeDefinition } from '@/helper/routes';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
@@ -37,7 +37,11 @@ export function flowTitleKey(transactionType: string | undefined): string {
  * The first step of sending money, cashing out and requesting money: the recipient is typed,
  * taken from the recent ones or the phone book, or scanned.
  */
-export function TransactionMoneyScreen({ transactionType, fromEdit = false, phoneNumber }: TransactionMoneyScreenProps) {
+export function TransactionMoneyScreen({
+  transactionType,
+  fromEdit = false,
+  phoneNumber,
+}: TransactionMoneyScreenProps) {
   const theme = useAppTheme();
   const type = transactionType ?? '';
   const controller = useService(TransactionMoneyController);
@@ -62,7 +66,10 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
   const next = () => void controller.nextWithTypedNumber(countryCode, text, type);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="transaction-money-screen">
+    <View
+      style={[styles.screen, { backgroundColor: theme.backgroundColor }]}
+      testID="transaction-money-screen"
+    >
       <CustomAppbar title={tr(flowTitleKey(transactionType))} />
       <View style={[styles.pinned, { backgroundColor: theme.backgroundColor }]}>
         <View style={[styles.numberRow, { backgroundColor: theme.cardColor }]}>
@@ -118,8 +125,26 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   pinned: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 8, minHeight: 50 },
-  input: { flex: 1, fontFamily: danaFont(), fontSize: 16, paddingHorizontal: 8, paddingVertical: 10, textAlign: 'right' },
-  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 8 },
+  numberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    minHeight: 50,
+  },
+  input: {
+    flex: 1,
+    fontFamily: danaFont(),
+    fontSize: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    textAlign: 'right',
+  },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 8,
+  },
   next: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

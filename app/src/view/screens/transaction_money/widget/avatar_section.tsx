@@ -29,7 +29,13 @@ export function AvatarSection({ image }: { image: string | undefined }) {
   return (
     <View style={styles.row} testID="avatar-section">
       <View style={styles.picture}>
-        <CustomImage image={profile.profileImageUrl()} placeholder={avatar} height={50} width={50} fit="cover" />
+        <CustomImage
+          image={profile.profileImageUrl()}
+          placeholder={avatar}
+          height={50}
+          width={50}
+          fit="cover"
+        />
       </View>
       <View style={styles.track}>
         <Animated.View style={{ position: 'absolute', left }}>

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
-import { TransactionMoneyController, decimalText, type TransferInput } from '@/controller/transaction_controller';
+import {
+  TransactionMoneyController,
+  decimalText,
+  type TransferInput,
+} from '@/controller/transaction_controller';
 import { useController, useService } from '@/helper/controller';
 import { PriceConverter, toTwoDecimals } from '@/helper/price_converter';
 import { useAppTheme } from '@/theme/app_theme';
@@ -22,7 +26,12 @@ import { avatarUrl } from './suggest_section';
 function SuccessAnimation() {
   const [scale] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 600, easing: Easing.out(Easing.back(2)), useNativeDriver: true }).start();
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.out(Easing.back(2)),
+      useNativeDriver: true,
+    }).start();
   }, [scale]);
   return (
     <Animated.Image
@@ -50,8 +59,13 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
   const charge = controller.chargeOf(type, amount);
   const completed = state === 'completed';
   const isRequest = type === 'request_money';
-  const picture = avatarUrl(type === 'cash_out' ? urls?.agentImageUrl : urls?.customerImageUrl, contact.avatarImage);
-  const newBalance = isRequest ? PriceConverter.newBalanceWithCredit(amount) : PriceConverter.newBalanceWithDebit(amount, charge);
+  const picture = avatarUrl(
+    type === 'cash_out' ? urls?.agentImageUrl : urls?.customerImageUrl,
+    contact.avatarImage,
+  );
+  const newBalance = isRequest
+    ? PriceConverter.newBalanceWithCredit(amount)
+    : PriceConverter.newBalanceWithDebit(amount, charge);
   const chargeText = decimalText(charge);
 
   return (
@@ -80,20 +94,33 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
       ) : null}
       {completed ? (
         <Text style={[styles.result, { color: theme.textColor }]} testID="transfer-result">
-          {tr(type === 'send_money' ? 'send_money_successful' : isRequest ? 'request_send_successful' : 'cash_out_successful')}
+          {tr(
+            type === 'send_money'
+              ? 'send_money_successful'
+              : isRequest
+                ? 'request_send_successful'
+                : 'cash_out_successful',
+          )}
         </Text>
       ) : null}
-      <Text style={[styles.amount, { color: theme.textColor }]}>{PriceConverter.balanceWithSymbol(toTwoDecimals(amount))}</Text>
+      <Text style={[styles.amount, { color: theme.textColor }]}>
+        {PriceConverter.balanceWithSymbol(toTwoDecimals(amount))}
+      </Text>
       <Text style={[styles.line, { color: theme.textColor }]} testID="transfer-new-balance">
         {`${tr('new_balance')} ${newBalance}`}
       </Text>
-      <Text style={[styles.line, { color: ColorResources.getGreyColor() }]}>{type === 'cash_out' ? tr('cash_out') : input.purpose}</Text>
+      <Text style={[styles.line, { color: ColorResources.getGreyColor() }]}>
+        {type === 'cash_out' ? tr('cash_out') : input.purpose}
+      </Text>
       <Text style={[styles.line, { color: theme.textColor }]}>
         {contact.name === null ? '(unknown )' : `(${contact.name}) `}
         <Text style={styles.bold}>{`\u200E${contact.phoneNumber}`}</Text>
       </Text>
       {completed && transactionId !== null ? (
-        <Text style={[styles.line, { color: theme.textColor }]} testID="transfer-trx-id">{`TrxID: ${transactionId}`}</Text>
+        <Text
+          style={[styles.line, { color: theme.textColor }]}
+          testID="transfer-trx-id"
+        >{`TrxID: ${transactionId}`}</Text>
       ) : null}
       {completed ? (
         <Pressable
@@ -115,7 +142,11 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
         </Pressable>
       ) : null}
       {state === 'unknown' ? (
-        <Text style={[styles.unknown, { color: ColorResources.getRedColor() }]} accessibilityLiveRegion="polite" testID="transfer-unknown">
+        <Text
+          style={[styles.unknown, { color: ColorResources.getRedColor() }]}
+          accessibilityLiveRegion="polite"
+          testID="transfer-unknown"
+        >
           {tr('transfer_result_unknown')}
         </Text>
       ) : null}
@@ -128,9 +159,17 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
             testID="back-to-home"
           />
         ) : state === 'running' || state === 'unknown' ? (
-          <ActivityIndicator color={theme.primaryColor} size="large" accessibilityLabel={tr('loading')} testID="transfer-running" />
+          <ActivityIndicator
+            color={theme.primaryColor}
+            size="large"
+            accessibilityLabel={tr('loading')}
+            testID="transfer-running"
+          />
         ) : (
-          <SlideToConfirm label={tr('swipe_to_confirm')} onConfirm={() => void controller.confirmTransfer(input)} />
+          <SlideToConfirm
+            label={tr('swipe_to_confirm')}
+            onConfirm={() => void controller.confirmTransfer(input)}
+          />
         )}
       </View>
     </View>
@@ -138,7 +177,14 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 8 },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 28,
+    gap: 8,
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
   title: { fontFamily: danaFont('semibold'), fontSize: 17 },
   close: { padding: 6 },
@@ -147,7 +193,17 @@ const styles = StyleSheet.create({
   bold: { fontFamily: danaFont('bold') },
   result: { fontFamily: danaFont('semibold'), fontSize: 16, textAlign: 'center' },
   amount: { fontFamily: danaFont('bold'), fontSize: 28, textAlign: 'center' },
-  share: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', alignSelf: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  share: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   shareText: { fontFamily: danaFont('medium'), fontSize: 14 },
   unknown: { fontFamily: danaFont('medium'), fontSize: 14, textAlign: 'center' },
   bottom: { marginTop: 12, minHeight: 60, justifyContent: 'center' },

@@ -17,8 +17,18 @@ export function ContactDeniedAnimation() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(turn, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.quad), useNativeDriver: true }),
-        Animated.timing(turn, { toValue: 0, duration: 600, easing: Easing.inOut(Easing.quad), useNativeDriver: true }),
+        Animated.timing(turn, {
+          toValue: 1,
+          duration: 600,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: true,
+        }),
+        Animated.timing(turn, {
+          toValue: 0,
+          duration: 600,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: true,
+        }),
       ]),
     );
     loop.start();
@@ -83,7 +93,15 @@ export function ContactShimmer() {
 }
 
 /** One entry of the list: the letter heading when it starts a letter, the tile, a divider. */
-export function ContactEntry({ item, index, transactionType }: { item: AzItem; index: number; transactionType: string }) {
+export function ContactEntry({
+  item,
+  index,
+  transactionType,
+}: {
+  item: AzItem;
+  index: number;
+  transactionType: string;
+}) {
   const controller = useService(TransactionMoneyController);
   const theme = useAppTheme();
   return (
@@ -174,7 +192,13 @@ const styles = StyleSheet.create({
   },
   prompt: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   promptText: { fontFamily: danaFont(), fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
-  heading: { fontFamily: danaFont('semibold'), fontSize: 16, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  heading: {
+    fontFamily: danaFont('semibold'),
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
   letter: { fontFamily: danaFont('bold'), fontSize: 14, paddingHorizontal: 16, paddingTop: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

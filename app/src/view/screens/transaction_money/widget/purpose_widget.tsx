@@ -13,7 +13,15 @@ import { CustomImage } from '@/view/base/custom_image';
 import { avatarUrl } from './suggest_section';
 
 /** One purpose card: its colour and picture above its title, the mark when chosen. */
-export function PurposeItem({ purpose, isSelected, onPress }: { purpose: Purpose; isSelected: boolean; onPress: () => void }) {
+export function PurposeItem({
+  purpose,
+  isSelected,
+  onPress,
+}: {
+  purpose: Purpose;
+  isSelected: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const base = useController(SplashController, (c) => c.configModel?.baseUrls.purposeImageUrl);
   return (
@@ -65,7 +73,13 @@ export function PurposeWidget() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: danaFont('semibold'), fontSize: 15, paddingHorizontal: 16, paddingTop: 12, textAlign: 'left' },
+  heading: {
+    fontFamily: danaFont('semibold'),
+    fontSize: 15,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    textAlign: 'left',
+  },
   row: { height: 150, paddingHorizontal: 12, gap: 10, alignItems: 'center' },
   card: { width: 95, height: 120, borderRadius: 10, overflow: 'hidden' },
   top: { height: 70, alignItems: 'center', justifyContent: 'center' },

@@ -38,23 +38,33 @@ export function ShareStatementWidget(props: ShareStatementWidgetProps) {
   const contact = recipientOf(props);
   const amount = Number(props.amount ?? '0');
   return (
-    <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID="share-statement-widget" collapsable={false}>
+    <View
+      style={[styles.card, { backgroundColor: theme.cardColor }]}
+      testID="share-statement-widget"
+      collapsable={false}
+    >
       <Image source={AppImages['assets/image/success_icon.png']} style={styles.badge} />
       <Text style={[styles.big, { color: theme.textColor }]}>{tr('successful')}</Text>
       <Text style={[styles.amount, { color: theme.textColor }]}>
         {PriceConverter.balanceWithSymbol(Number.isFinite(amount) ? amount.toFixed(2) : '0.00')}
       </Text>
       {props.transactionType !== 'request_money' ? (
-        <Text style={[styles.line, { color: theme.textColor }]}>{`${tr('charge')} ${props.charge ?? ''}`}</Text>
+        <Text
+          style={[styles.line, { color: theme.textColor }]}
+        >{`${tr('charge')} ${props.charge ?? ''}`}</Text>
       ) : null}
       <View style={[styles.divider, { marginHorizontal: width * 0.3 }]} />
       <View style={[styles.divider, { marginHorizontal: width * 0.4 }]} />
       <Text style={[styles.line, { color: theme.textColor }]}>{tr(flowTitleKey(props.transactionType))}</Text>
       {contact ? (
-        <Text style={[styles.line, { color: theme.textColor }]}>{`${contact.name ?? ''} (\u200E${contact.phoneNumber})`}</Text>
+        <Text
+          style={[styles.line, { color: theme.textColor }]}
+        >{`${contact.name ?? ''} (\u200E${contact.phoneNumber})`}</Text>
       ) : null}
       {props.transactionId ? (
-        <Text style={[styles.line, { color: theme.textColor }]}>{`${tr('trx_id')}: ${props.transactionId}`}</Text>
+        <Text
+          style={[styles.line, { color: theme.textColor }]}
+        >{`${tr('trx_id')}: ${props.transactionId}`}</Text>
       ) : null}
       <View style={styles.footer}>
         <Image source={AppImages['assets/image/logo.png']} style={styles.logo} />
@@ -65,7 +75,18 @@ export function ShareStatementWidget(props: ShareStatementWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 10, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 10, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 8, elevation: 3 },
+  card: {
+    flex: 1,
+    margin: 10,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 3,
+  },
   badge: { width: 100, height: 100 },
   big: { fontFamily: danaFont('bold'), fontSize: 20 },
   amount: { fontFamily: danaFont('bold'), fontSize: 26 },

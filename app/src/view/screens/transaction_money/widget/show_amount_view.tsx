@@ -18,7 +18,11 @@ export function ShowAmountView({ amount }: { amount: number }) {
         <Text style={[styles.amount, { color: theme.textColor }]} testID="confirm-amount">
           {PriceConverter.balanceWithSymbol(toTwoDecimals(amount))}
         </Text>
-        <Pressable onPress={() => navigation.back()} accessibilityRole="button" accessibilityLabel={tr('edit')}>
+        <Pressable
+          onPress={() => navigation.back()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('edit')}
+        >
           <Image source={AppImages['assets/image/Edit.png']} style={styles.edit} />
         </Pressable>
       </View>

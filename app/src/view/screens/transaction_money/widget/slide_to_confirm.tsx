@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -23,16 +23,22 @@ export const CONFIRM_SHARE = 0.85;
  * thread, which is smooth enough for a single thumb and keeps Reanimated out of the bundle.
  * Screen readers confirm with the control's "activate" action, keyboards with Enter or Space.
  */
-export function SlideToConfirm({ label, onConfirm, width = 300, height = 60, testID = 'slide-to-confirm' }: SlideToConfirmProps) {
+export function SlideToConfirm({
+  label,
+  onConfirm,
+  width = 300,
+  height = 60,
+  testID = 'slide-to-confirm',
+}: SlideToConfirmProps) {
   const theme = useAppTheme();
   const thumb = height - 8;
   const travel = width - thumb - 8;
   const [x] = useState(() => new Animated.Value(0));
-  const done = useRef(false);
+  const [done, setDone] = useState(false);
 
   const confirm = () => {
-    if (done.current) return;
-    done.current = true;
+    if (done) return;
+    setDone(true);
     Animated.timing(x, { toValue: travel, duration: 120, useNativeDriver: false }).start();
     onConfirm();
   };
@@ -40,11 +46,11 @@ export function SlideToConfirm({ label, onConfirm, width = 300, height = 60, tes
   const pan = Gesture.Pan()
     .runOnJS(true)
     .onUpdate((event) => {
-      if (done.current) return;
+      if (done) return;
       x.setValue(Math.max(0, Math.min(travel, event.translationX)));
     })
     .onEnd((event) => {
-      if (done.current) return;
+      if (done) return;
       if (event.translationX >= travel * CONFIRM_SHARE) confirm();
       else Animated.spring(x, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
     });
@@ -66,9 +72,13 @@ export function SlideToConfirm({ label, onConfirm, width = 300, height = 60, tes
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityActions={[{ name: 'activate', label }, { name: 'increment', label }]}
+      accessibilityActions={[
+        { name: 'activate', label },
+        { name: 'increment', label },
+      ]}
       onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'activate' || event.nativeEvent.actionName === 'increment') confirm();
+        if (event.nativeEvent.actionName === 'activate' || event.nativeEvent.actionName === 'increment')
+          confirm();
       }}
       style={[styles.track, { width, height, borderRadius: height / 2, backgroundColor: theme.primaryColor }]}
       testID={testID}
@@ -81,7 +91,12 @@ export function SlideToConfirm({ label, onConfirm, width = 300, height = 60, tes
         <Animated.View
           style={[
             styles.thumb,
-            { width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: theme.secondaryHeaderColor },
+            {
+              width: thumb,
+              height: thumb,
+              borderRadius: thumb / 2,
+              backgroundColor: theme.secondaryHeaderColor,
+            },
             { transform: [{ translateX: x }] },
           ]}
           testID={`${testID}-thumb`}
@@ -96,7 +111,15 @@ export function SlideToConfirm({ label, onConfirm, width = 300, height = 60, tes
 const styles = StyleSheet.create({
   // The thumb always travels left to right, whatever the reading direction.
   track: { direction: 'ltr', justifyContent: 'center', padding: 4, alignSelf: 'center' },
-  label: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#ffffff', fontFamily: danaFont('medium'), fontSize: 15 },
+  label: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#ffffff',
+    fontFamily: danaFont('medium'),
+    fontSize: 15,
+  },
   thumb: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
 });

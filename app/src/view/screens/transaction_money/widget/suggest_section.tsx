@@ -18,7 +18,13 @@ export function avatarUrl(base: string | undefined, file: string | null): string
 }
 
 /** The recent recipients of the screen's type; nothing at all when there are none. */
-export function SuggestSection({ transactionType, list }: { transactionType: string; list: readonly ContactModel[] }) {
+export function SuggestSection({
+  transactionType,
+  list,
+}: {
+  transactionType: string;
+  list: readonly ContactModel[];
+}) {
   const theme = useAppTheme();
   const controller = useService(TransactionMoneyController);
   const isLoading = useController(TransactionMoneyController, (c) => c.isLoading);

@@ -42,7 +42,11 @@ export interface TransactionMoneyBalanceInputProps {
 }
 
 export function amountTitleKey(transactionType: string | undefined): string {
-  if (transactionType === 'send_money' || transactionType === 'cash_out' || transactionType === 'request_money') {
+  if (
+    transactionType === 'send_money' ||
+    transactionType === 'cash_out' ||
+    transactionType === 'request_money'
+  ) {
     return transactionType;
   }
   return 'add_money';
@@ -63,7 +67,10 @@ function useKeyboardOpen(): boolean {
 }
 
 /** The amount step of every money flow. */
-export function TransactionMoneyBalanceInput({ transactionType, contactModel }: TransactionMoneyBalanceInputProps) {
+export function TransactionMoneyBalanceInput({
+  transactionType,
+  contactModel,
+}: TransactionMoneyBalanceInputProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const controller = useService(TransactionMoneyController);
@@ -88,7 +95,11 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
   const purposeLogo = `${config?.baseUrls.purposeImageUrl ?? ''}/${selected?.logo ?? ''}`;
 
   return (
-    <Pressable style={[styles.screen, { backgroundColor: theme.backgroundColor }]} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable
+      style={[styles.screen, { backgroundColor: theme.backgroundColor }]}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+    >
       <CustomAppbar title={tr(amountTitleKey(transactionType))} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {type !== 'add_money' && contactModel ? <ForPersonWidget contactModel={contactModel} /> : null}
@@ -122,7 +133,11 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
             </View>
             {withPurpose ? (
               <View style={styles.pictures} pointerEvents="none">
-                <CustomImage image={avatarUrl(config?.baseUrls.purposeImageUrl, selected?.logo ?? null) ?? purposeLogo} height={50} width={50} />
+                <CustomImage
+                  image={avatarUrl(config?.baseUrls.purposeImageUrl, selected?.logo ?? null) ?? purposeLogo}
+                  height={50}
+                  width={50}
+                />
                 <Image
                   source={AppImages['assets/image/design.png']}
                   style={[styles.design, I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : null]}
@@ -171,9 +186,23 @@ const styles = StyleSheet.create({
   amount: { fontFamily: danaFont('bold'), fontSize: 30, textAlign: 'center', paddingVertical: 8 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   balanceLabel: { fontFamily: danaFont(), fontSize: 13, color: '#393939' },
-  pictures: { position: 'absolute', bottom: 8, left: 12, right: 12, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  pictures: {
+    position: 'absolute',
+    bottom: 8,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+  },
   design: { width: 150, height: 40, opacity: 0.6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   switchText: { fontFamily: danaFont('medium'), fontSize: 14 },
   changeBar: { margin: 16, padding: 12, borderRadius: 10 },
   fab: { position: 'absolute', bottom: 32, end: 24 },

@@ -13,8 +13,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { DialogFrame } from '@/view/base/custom_dialog';
-import { CellCodeInput } from '@/view/base/custom_pin_code_field';
-import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
+import { CellCodeInput, CustomPinCodeField } from '@/view/base/custom_pin_code_field';
 import { DemoOtpHint } from '@/view/base/demo_otp_hint';
 import { NextButton } from '@/view/base/next_button';
 
@@ -117,7 +116,10 @@ export function TransactionMoneyConfirmation({
                 <View
                   style={[
                     styles.cell,
-                    { backgroundColor: theme.cardColor, borderColor: isActive ? filled : ColorResources.getGreyBaseGray3() },
+                    {
+                      backgroundColor: theme.cardColor,
+                      borderColor: isActive ? filled : ColorResources.getGreyBaseGray3(),
+                    },
                   ]}
                 >
                   <Text style={[styles.cellText, { color: digit ? filled : ColorResources.getHintColor() }]}>
@@ -129,9 +131,17 @@ export function TransactionMoneyConfirmation({
           </View>
           <View style={styles.next}>
             {busy || askingCode ? (
-              <ActivityIndicator color={theme.primaryColor} accessibilityLabel={tr('loading')} testID="confirmation-busy" />
+              <ActivityIndicator
+                color={theme.primaryColor}
+                accessibilityLabel={tr('loading')}
+                testID="confirmation-busy"
+              />
             ) : (
-              <NextButton isSubmittable={isCompleted} onPress={() => void controller.confirmWithPin(input)} testID="confirmation-next" />
+              <NextButton
+                isSubmittable={isCompleted}
+                onPress={() => void controller.confirmWithPin(input)}
+                testID="confirmation-next"
+              />
             )}
           </View>
         </View>
@@ -142,11 +152,24 @@ export function TransactionMoneyConfirmation({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  heading: { fontFamily: danaFont('semibold'), fontSize: 15, paddingHorizontal: 16, paddingTop: 20, textAlign: 'left' },
+  heading: {
+    fontFamily: danaFont('semibold'),
+    fontSize: 15,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    textAlign: 'left',
+  },
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   pinBox: { flex: 1, height: 50, borderRadius: 25, justifyContent: 'center' },
   cells: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  cell: { width: 40, height: 50, borderRadius: 25, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: 40,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cellText: { fontSize: 18 },
   next: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   otp: { alignItems: 'center', gap: 8, paddingTop: 8 },
