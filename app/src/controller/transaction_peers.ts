@@ -1,14 +1,13 @@
 import type { Response } from '@/data/api/api_client';
 import type { CurrencyFormat } from '@/helper/amount_input';
-import { navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
-import { RouteHelper } from '@/helper/route_helper';
 import { permissions } from '@/platform/permissions';
 
 import { AddMoneyController } from './add_money_controller';
 import { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
 import { ProfileController } from './profile_controller';
+import { ScreenShootWidgetController } from './screen_shot_widget_controller';
 import { SplashController } from './splash_controller';
 import type { StatementInput } from './transaction_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
@@ -83,10 +82,9 @@ export const registryTransactionPeers: TransactionPeers = {
   requestOtp: () => find(AuthController).checkOtp(),
   verifyOtp: (code) => find(AuthController).verifyOtp(code),
   goHome: () => find(BottomSliderController).goBackButton(),
-  // The statement screen opens with what it shows; the capture and the share sheet hook in here.
-  shareStatement: ({ amount, charge, contactModel, transactionType, transactionId }) =>
-    navigation.push(RouteHelper.getShareStatementRoute(amount, transactionType, contactModel.toJson()), {
-      charge,
-      transactionId,
-    }),
+  shareStatement: ({ amount, charge, contactModel, transactionType, transactionId }) => {
+    find(ScreenShootWidgetController)
+      .statementScreenShootFunction(amount, charge, contactModel.toJson(), transactionType, transactionId)
+      .catch(() => undefined);
+  },
 };

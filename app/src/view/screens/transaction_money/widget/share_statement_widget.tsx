@@ -1,9 +1,14 @@
+import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { ContactModel } from '@/data/model/response/contact_model';
 import { useController } from '@/helper/controller';
 import { PriceConverter } from '@/helper/price_converter';
+import { find } from '@/helper/registry';
+import { viewCapture } from '@/platform/view_capture';
+import type { CaptureAreaHandle } from '@/platform/view_capture/types';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
@@ -37,39 +42,50 @@ export function ShareStatementWidget(props: ShareStatementWidgetProps) {
   const company = useController(SplashController, (c) => c.configModel?.companyName);
   const contact = recipientOf(props);
   const amount = Number(props.amount ?? '0');
+  const { CaptureArea } = viewCapture;
+  const attachArea = useCallback(
+    (area: CaptureAreaHandle | null) => find(ScreenShootWidgetController).statementController.attach(area),
+    [],
+  );
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.cardColor }]}
-      testID="share-statement-widget"
-      collapsable={false}
-    >
-      <Image source={AppImages['assets/image/success_icon.png']} style={styles.badge} />
-      <Text style={[styles.big, { color: theme.textColor }]}>{tr('successful')}</Text>
-      <Text style={[styles.amount, { color: theme.textColor }]}>
-        {PriceConverter.balanceWithSymbol(Number.isFinite(amount) ? amount.toFixed(2) : '0.00')}
-      </Text>
-      {props.transactionType !== 'request_money' ? (
-        <Text
-          style={[styles.line, { color: theme.textColor }]}
-        >{`${tr('charge')} ${props.charge ?? ''}`}</Text>
-      ) : null}
-      <View style={[styles.divider, { marginHorizontal: width * 0.3 }]} />
-      <View style={[styles.divider, { marginHorizontal: width * 0.4 }]} />
-      <Text style={[styles.line, { color: theme.textColor }]}>{tr(flowTitleKey(props.transactionType))}</Text>
-      {contact ? (
-        <Text
-          style={[styles.line, { color: theme.textColor }]}
-        >{`${contact.name ?? ''} (\u200E${contact.phoneNumber})`}</Text>
-      ) : null}
-      {props.transactionId ? (
-        <Text
-          style={[styles.line, { color: theme.textColor }]}
-        >{`${tr('trx_id')}: ${props.transactionId}`}</Text>
-      ) : null}
-      <View style={styles.footer}>
-        <Image source={AppImages['assets/image/logo.png']} style={styles.logo} />
-        <Text style={[styles.company, { color: theme.textColor }]}>{company ?? ''}</Text>
-      </View>
+    <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+      <CaptureArea ref={attachArea}>
+        <View
+          style={[styles.card, { backgroundColor: theme.cardColor }]}
+          testID="share-statement-widget"
+          collapsable={false}
+        >
+          <Image source={AppImages['assets/image/success_icon.png']} style={styles.badge} />
+          <Text style={[styles.big, { color: theme.textColor }]}>{tr('successful')}</Text>
+          <Text style={[styles.amount, { color: theme.textColor }]}>
+            {PriceConverter.balanceWithSymbol(Number.isFinite(amount) ? amount.toFixed(2) : '0.00')}
+          </Text>
+          {props.transactionType !== 'request_money' ? (
+            <Text
+              style={[styles.line, { color: theme.textColor }]}
+            >{`${tr('charge')} ${props.charge ?? ''}`}</Text>
+          ) : null}
+          <View style={[styles.divider, { marginHorizontal: width * 0.3 }]} />
+          <View style={[styles.divider, { marginHorizontal: width * 0.4 }]} />
+          <Text style={[styles.line, { color: theme.textColor }]}>
+            {tr(flowTitleKey(props.transactionType))}
+          </Text>
+          {contact ? (
+            <Text
+              style={[styles.line, { color: theme.textColor }]}
+            >{`${contact.name ?? ''} (\u200E${contact.phoneNumber})`}</Text>
+          ) : null}
+          {props.transactionId ? (
+            <Text
+              style={[styles.line, { color: theme.textColor }]}
+            >{`${tr('trx_id')}: ${props.transactionId}`}</Text>
+          ) : null}
+          <View style={styles.footer}>
+            <Image source={AppImages['assets/image/logo.png']} style={styles.logo} />
+            <Text style={[styles.company, { color: theme.textColor }]}>{company ?? ''}</Text>
+          </View>
+        </View>
+      </CaptureArea>
     </View>
   );
 }
