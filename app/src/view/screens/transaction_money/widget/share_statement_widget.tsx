@@ -91,6 +91,7 @@ export function ShareStatementWidget(props: ShareStatementWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   card: {
     flex: 1,
     margin: 10,
