@@ -24,6 +24,16 @@ export class ContactModel {
     return new ContactModel(phone, textOrNull(json, 'name'), textOrNull(json, 'avatarImage'));
   }
 
+  /** A recipient handed over as a record (the QR reader's, a route's JSON); null when it is none. */
+  static from(value: unknown): ContactModel | null {
+    if (value instanceof ContactModel) return value;
+    try {
+      return ContactModel.fromJson(value);
+    } catch {
+      return null;
+    }
+  }
+
   toJson(): { phoneNumber: string; name: string | null; avatarImage: string | null } {
     return { phoneNumber: this.phoneNumber, name: this.name, avatarImage: this.avatarImage };
   }

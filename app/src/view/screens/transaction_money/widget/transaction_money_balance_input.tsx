@@ -18,7 +18,7 @@ import { ProfileController } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
 import { DEFAULT_PURPOSE_COLOR } from '@/data/model/purpose_models';
-import type { ContactModel } from '@/data/model/response/contact_model';
+import { ContactModel } from '@/data/model/response/contact_model';
 import { amountMaxLength, nextAmountText, type CurrencyFormat } from '@/helper/amount_input';
 import { useController, useService } from '@/helper/controller';
 import { PriceConverter } from '@/helper/price_converter';
@@ -38,7 +38,8 @@ import { avatarUrl } from './suggest_section';
 
 export interface TransactionMoneyBalanceInputProps {
   transactionType?: string;
-  contactModel?: ContactModel | null;
+  /** A recipient record (the QR reader hands over a plain one). */
+  contactModel?: ContactModel | Record<string, unknown> | null;
 }
 
 export function amountTitleKey(transactionType: string | undefined): string {
@@ -69,8 +70,9 @@ function useKeyboardOpen(): boolean {
 /** The amount step of every money flow. */
 export function TransactionMoneyBalanceInput({
   transactionType,
-  contactModel,
+  contactModel: given,
 }: TransactionMoneyBalanceInputProps) {
+  const contactModel = ContactModel.from(given);
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const controller = useService(TransactionMoneyController);

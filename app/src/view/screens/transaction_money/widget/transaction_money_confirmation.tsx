@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { AuthController } from '@/controller/auth_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
 import { TransactionMoneyController, type TransferInput } from '@/controller/transaction_controller';
-import type { ContactModel } from '@/data/model/response/contact_model';
+import { ContactModel } from '@/data/model/response/contact_model';
 import { useController, useService } from '@/helper/controller';
 import { registerDialog } from '@/helper/dialog_presenter';
 import { useAppTheme } from '@/theme/app_theme';
@@ -26,7 +26,7 @@ export interface TransactionMoneyConfirmationProps {
   inputBalance?: number;
   transactionType?: string;
   purpose?: string;
-  contactModel?: ContactModel | null;
+  contactModel?: ContactModel | Record<string, unknown> | null;
 }
 
 /** The two-factor code of a transfer: the dialog closes once the code has been checked. */
@@ -67,8 +67,9 @@ export function TransactionMoneyConfirmation({
   inputBalance,
   transactionType,
   purpose = '',
-  contactModel,
+  contactModel: given,
 }: TransactionMoneyConfirmationProps) {
+  const contactModel = ContactModel.from(given);
   const theme = useAppTheme();
   const controller = useService(TransactionMoneyController);
   const slider = useService(BottomSliderController);
