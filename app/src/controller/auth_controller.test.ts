@@ -168,6 +168,7 @@ describe('phone check', () => {
     await controller.checkPhone(PHONE);
     expect(nav).toEqual([`replace ${LOGIN_ROUTE}`]);
     expect(repo.isBiometricEnabled()).toBe(false);
+    expect(controller.biometric).toBe(false);
     expect(bound.items.has('biometric')).toBe(false);
     expect(controller.isLoading).toBe(false);
   });
@@ -295,6 +296,7 @@ describe('registration', () => {
     ]);
     expect(bound.items.has('biometric')).toBe(enabledAfter);
     expect(repo.isBiometricEnabled()).toBe(enabledAfter);
+    expect(controller.biometric).toBe(enabledAfter);
     expect(nav).toEqual(['replaceAll /welcome_screen?country-code=%2B966&phone-number=500000001']);
   });
 });
@@ -414,17 +416,24 @@ describe('biometric login', () => {
 
   it.each<[string, Reply, boolean]>([
     [
-      'refused as a wrong PIN is forgotten',
+      'refused as a wrong PIN is forgotten and biometric login goes off',
       { status: 403, body: { errors: [{ code: 'auth', message: 'wrong' }] } },
       false,
     ],
     ['without an answer stays kept', { status: 500, body: { message: 'down' } }, true],
   ])('a kept PIN %s', async (_name, reply, kept) => {
     const { controller, repo, transport, bound } = await ready();
+    expect(controller.biometric).toBe(true);
     await repo.writeSecureData('4817', 'x');
     transport.reply('POST /api/v1/customer/auth/login', reply);
+    const updates = jest.fn();
+    controller.subscribe(updates);
     await controller.authenticateWithBiometric(true);
     expect(bound.items.has('biometric')).toBe(kept);
+    // The profile's row reads these two: both follow the kept PIN.
+    expect(controller.biometric).toBe(kept);
+    expect(repo.isBiometricEnabled()).toBe(kept);
+    expect(updates.mock.calls.length).toBeGreaterThan(0);
     expect(nav).toEqual([`snackbar red ${reply.status === 403 ? 'wrong' : 'down'}`]);
   });
 
@@ -493,6 +502,7 @@ describe('biometric switch of the profile', () => {
     );
     expect(controller.biometric).toBe(false);
     expect(repo.isBiometricEnabled()).toBe(false);
+    expect(controller.biometric).toBe(false);
     expect(bound.items.has('biometric')).toBe(false);
     expect(bound.prompts).toEqual([]);
   });
@@ -509,6 +519,7 @@ describe('biometric switch of the profile', () => {
     const { controller, repo, bound } = await switchTo(true, setup, arrange);
     expect(controller.biometric).toBe(false);
     expect(repo.isBiometricEnabled()).toBe(false);
+    expect(controller.biometric).toBe(false);
     expect(bound.items.has('biometric')).toBe(false);
   });
 
@@ -594,12 +605,27 @@ describe('PIN recovery', () => {
     ['is off', {}, 'authenticated'],
     ['cannot keep the new one', { biometric_auth: true }, 'cancelled'],
   ])('updatePin keeps no PIN when biometric login %s', async (_name, prefs, outcome) => {
-    const { controller, bound } = await makeController({ prefs });
+    const { controller, bound, repo } = await makeController({ prefs });
     bound.items.set('biometric', 'old');
     bound.outcome = outcome;
     await controller.updatePin('4321');
     expect(bound.items.has('biometric')).toBe(outcome === 'cancelled' ? false : true);
     if (outcome === 'authenticated') expect(bound.prompts).toEqual([]);
+    // Whatever was on before, no kept PIN means the switch reads off.
+    expect(controller.biometric).toBe(false);
+    expect(repo.isBiometricEnabled()).toBe(false);
+  });
+
+  it('a PIN reset whose new PIN cannot be kept switches biometric login off', async () => {
+    const { controller, transport, repo, bound } = await makeController({ prefs: { biometric_auth: true } });
+    await repo.writeSecureData('1111', 'x');
+    bound.outcome = 'cancelled';
+    transport.reply('PUT /api/v1/customer/auth/reset-password', { status: 200, body: {} });
+    await controller.resetPassword(PHONE, '3857', '4321', '4321');
+    expect(bound.items.has('biometric')).toBe(false);
+    expect(controller.biometric).toBe(false);
+    expect(repo.isBiometricEnabled()).toBe(false);
+    expect(nav).toEqual([`replaceAll ${LOGIN_ROUTE}`]);
   });
 });
 
@@ -652,9 +678,16 @@ describe('leaving', () => {
       nav.push('data cleared');
       return true;
     });
-    const { controller, transport } = await makeController({ peers: { removeSharedData } });
+    const { controller, transport, bound } = await makeController({
+      prefs: { biometric_auth: true },
+      peers: { removeSharedData },
+    });
+    bound.items.set('biometric', 'kept');
     transport.reply('DELETE /api/v1/customer/remove-account', { status: 200, body: {} });
     await controller.removeUser();
+    // The PIN kept for biometric login goes with the account.
+    expect(bound.items.has('biometric')).toBe(false);
+    expect(controller.biometric).toBe(false);
     expect(nav).toEqual([
       'hideSnackbar',
       'back',
@@ -666,7 +699,8 @@ describe('leaving', () => {
   });
 
   it('removeUser refused: the error, no second back, nothing cleared', async () => {
-    const { controller, transport, peers } = await makeController();
+    const { controller, transport, peers, bound } = await makeController({ prefs: { biometric_auth: true } });
+    bound.items.set('biometric', 'kept');
     transport.reply('DELETE /api/v1/customer/remove-account', {
       status: 403,
       body: { message: 'balance left' },
@@ -674,6 +708,8 @@ describe('leaving', () => {
     await controller.removeUser();
     expect(nav).toEqual(['hideSnackbar', 'back', 'snackbar red balance left']);
     expect(peers.removeSharedData).not.toHaveBeenCalled();
+    expect(bound.items.has('biometric')).toBe(true);
+    expect(controller.biometric).toBe(true);
     expect(controller.isLoading).toBe(false);
   });
 });

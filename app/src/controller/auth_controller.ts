@@ -18,6 +18,7 @@ import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
 import { registryAuthPeers, type AuthPeers } from './auth_peers';
+import { BiometricLogin } from './biometric_login';
 
 export type { AuthPeers } from './auth_peers';
 
@@ -77,14 +78,9 @@ export interface AuthControllerOptions {
 export class AuthController extends Controller {
   private loading = false;
   private verifying = false;
-  private biometricOn: boolean;
-  private biometricSupported = false;
-  private enrolled: BiometricKind[] = [];
   private pageIndex = 0;
-  /** A biometric login (prompt, then login) is on its way: another start waits for it to end. */
-  private biometricLogin: Promise<void> | undefined;
 
-  private readonly biometrics: Biometrics;
+  private readonly biometricLogin: BiometricLogin;
   private readonly permissions: Permissions;
   private readonly peers: AuthPeers;
   private readonly platformOS: string;
@@ -94,11 +90,26 @@ export class AuthController extends Controller {
     options: AuthControllerOptions = {},
   ) {
     super();
-    this.biometrics = options.biometrics ?? deviceBiometrics;
     this.permissions = options.permissions ?? devicePermissions;
     this.peers = options.peers ?? registryAuthPeers;
     this.platformOS = options.platformOS ?? Platform.OS;
-    this.biometricOn = authRepo.isBiometricEnabled();
+    const peers = this.peers;
+    this.biometricLogin = new BiometricLogin(
+      authRepo,
+      options.biometrics ?? deviceBiometrics,
+      this.permissions,
+      {
+        isBusy: () => this.loading,
+        login: (countryCode, pin, phone) => this.login(countryCode, pin, phone),
+        isLoginSuccess: (response) => this.isLoginSuccess(response),
+        updateToken: () => this.updateToken(),
+        customerCountryCode: () => this.getCustomerCountryCode(),
+        customerNumber: () => this.getCustomerNumber(),
+        typedPin: () => peers.typedPin(),
+        verifyPin: (pin) => peers.verifyPin(pin),
+        changed: () => this.update(),
+      },
+    );
     void this.checkBiometricSupport();
   }
 
@@ -114,17 +125,17 @@ export class AuthController extends Controller {
 
   /** Biometric login switched on (as read at start, then as the profile switch set it). */
   get biometric(): boolean {
-    return this.biometricOn;
+    return this.biometricLogin.isOn;
   }
 
   /** The device can do biometric (or device-credential) authentication. */
   get isBiometricSupported(): boolean {
-    return this.biometricSupported;
+    return this.biometricLogin.isSupported;
   }
 
   /** The biometric kinds enrolled on the device, as last queried. */
   get bioList(): readonly BiometricKind[] {
-    return this.enrolled;
+    return this.biometricLogin.enrolledKinds;
   }
 
   /** The page the onboarding pager shows. */
@@ -160,7 +171,7 @@ export class AuthController extends Controller {
     } else if (response.statusCode === 403) {
       // The number already has an account: on to the login screen with it.
       const parts = phoneParts(phone);
-      await this.authRepo.setBiometric(false);
+      await this.biometricLogin.switchOff();
       navigation.replace(RouteHelper.getLoginRoute(parts?.countryCode ?? '', parts?.number ?? ''));
       this.loading = false;
     } else {
@@ -376,6 +387,8 @@ export class AuthController extends Controller {
     const response = await this.authRepo.deleteUser();
     if (response.statusCode === 200) {
       await this.peers.removeSharedData();
+      // The account is gone: so is the PIN kept to log into it.
+      await this.biometricLogin.switchOff();
       navigation.showSnackbar({
         message: tr('your_account_remove_successfully'),
         isError: false,
@@ -426,24 +439,10 @@ export class AuthController extends Controller {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Biometrics
+  // Biometrics (the flow lives in BiometricLogin)
 
-  /** Whether the device can check biometrics or, failing that, authenticate its owner at all. */
-  private async canAuthenticate(): Promise<boolean> {
-    return (await this.biometrics.canCheckBiometrics()) || (await this.biometrics.isDeviceSupported());
-  }
-
-  async checkBiometricSupport(): Promise<void> {
-    let supported = false;
-    try {
-      supported = await this.canAuthenticate();
-    } catch (error) {
-      logger.warn('biometric support unknown:', failureName(error));
-    }
-    if (supported === this.biometricSupported) return;
-    this.biometricSupported = supported;
-    // Views that rendered before the answer came show the biometric row now.
-    this.update();
+  checkBiometricSupport(): Promise<void> {
+    return this.biometricLogin.checkSupport();
   }
 
   /**
@@ -454,42 +453,7 @@ export class AuthController extends Controller {
    * the device has nothing enrolled.
    */
   authenticateWithBiometric(isLogin: boolean, password?: string): Promise<void> {
-    if (!isLogin) return this.biometricStep(false, password);
-    // The login screen starts this on every life-cycle change; one prompt and login at a time.
-    if (this.biometricLogin || this.loading) return this.biometricLogin ?? Promise.resolve();
-    const running = this.biometricStep(true, password).finally(() => {
-      if (this.biometricLogin === running) this.biometricLogin = undefined;
-    });
-    this.biometricLogin = running;
-    return running;
-  }
-
-  private async biometricStep(isLogin: boolean, password?: string): Promise<void> {
-    try {
-      this.enrolled = await this.biometrics.enrolledKinds();
-      if (!(await this.canAuthenticate()) || !this.authRepo.isBiometricEnabled()) return;
-      this.enrolled = await this.biometrics.enrolledKinds();
-      if (this.enrolled.length === 0) return;
-      if (isLogin) {
-        const pin = await this.biometricPin();
-        // No PIN kept (or the check refused): there is nothing to log in with.
-        if (pin === '') return;
-        const response = await this.login(this.getCustomerCountryCode(), pin, this.getCustomerNumber());
-        if (this.isLoginSuccess(response)) void this.updateToken();
-        // A kept PIN the server refuses is stale (changed elsewhere): replaying it at every return
-        // to the app would only use up the PIN attempts.
-        else if (response.statusCode === 403) await this.authRepo.deleteSecureData();
-        return;
-      }
-      const kept = await this.authRepo.writeSecureData(
-        password ?? '',
-        tr('please_authenticate_to_easy_access_for_next_time'),
-      );
-      if (!kept && password !== undefined) await this.authRepo.setBiometric(false);
-    } catch (error) {
-      // A prompt that fails to show (another one is open) changes nothing.
-      logger.debug('biometric step ended:', failureName(error));
-    }
+    return this.biometricLogin.authenticate(isLogin, password);
   }
 
   /**
@@ -498,62 +462,30 @@ export class AuthController extends Controller {
    * off forgets the kept PIN. Answers at once with the switch as it was at the call.
    */
   setBiometric(flag: boolean): boolean {
-    const before = this.biometricOn;
-    void this.switchBiometric(flag);
-    return before;
-  }
-
-  private async switchBiometric(flag: boolean): Promise<void> {
-    try {
-      await this._callSetting();
-      await this._callSetting();
-      const pin = this.peers.typedPin() ?? '';
-      const response = await this.peers.verifyPin(pin);
-      if (response.statusCode !== 200 || response.body === undefined || response.body === null) return;
-      let on = flag && this.enrolled.length > 0;
-      // Switching on holds only once the PIN is kept behind a passing biometric check; switching
-      // off forgets the kept PIN (setBiometric(false) deletes it) and keeps none.
-      if (on)
-        on = await this.authRepo.writeSecureData(pin, tr('please_authenticate_to_easy_access_for_next_time'));
-      this.biometricOn = on;
-      await this.authRepo.setBiometric(on);
-      navigation.closeOverlaysAndBack();
-      this.update();
-    } catch (error) {
-      logger.warn('biometric switch failed:', failureName(error));
-    }
+    return this.biometricLogin.setSwitch(flag);
   }
 
   /** Refreshes `bioList`; with nothing enrolled, opens the system's lock-screen settings. */
-  async _callSetting(): Promise<void> {
-    try {
-      this.enrolled = await this.biometrics.enrolledKinds();
-      if (this.enrolled.length === 0) await this.permissions.openSecuritySettings();
-    } catch (error) {
-      logger.debug('security settings not opened:', failureName(error));
-    }
+  _callSetting(): Promise<void> {
+    return this.biometricLogin.callSetting();
   }
 
   /** The PIN kept for biometric login; reading it shows the biometric prompt. "" when none. */
   biometricPin(): Promise<string> {
-    return this.authRepo.readSecureData(tr('please_authenticate_to_login'));
+    return this.biometricLogin.keptPin();
   }
 
   /**
    * Keeps a new PIN for biometric login (PIN reset and change). While biometric login is off no
-   * PIN is kept; when the new one cannot be kept, the old one is forgotten rather than replayed.
+   * PIN is kept; when the new one cannot be kept, biometric login goes off.
    */
-  async updatePin(pin: string): Promise<void> {
-    if (!this.authRepo.isBiometricEnabled()) return;
-    const kept = await this.authRepo.writeSecureData(
-      pin,
-      tr('please_authenticate_to_easy_access_for_next_time'),
-    );
-    if (!kept) await this.authRepo.deleteSecureData();
+  updatePin(pin: string): Promise<void> {
+    return this.biometricLogin.updatePin(pin);
   }
 
+  /** Forgets the kept PIN; biometric login is off until switched on again. */
   removeBiometricPin(): Promise<void> {
-    return this.authRepo.deleteSecureData();
+    return this.biometricLogin.switchOff();
   }
 
   /** Shows another onboarding page. */
