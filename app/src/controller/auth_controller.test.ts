@@ -723,6 +723,9 @@ describe('camera permission', () => {
     ['android', 'denied', 'permanently_denied', [], ['permanently denied dialog']],
     ['android', 'restricted', 'restricted', [], []],
     ['web', 'undetermined', 'granted', [`replace ${SELFIE_ROUTE}`], []],
+    // The selfie screen tells there is no camera and offers "skip": no dead end after the code.
+    ['web', 'unavailable', 'unavailable', [`replace ${SELFIE_ROUTE}`], []],
+    ['android', 'unavailable', 'unavailable', [`replace ${SELFIE_ROUTE}`], []],
   ])('%s with status %s and answer %s', async (platformOS, status, answer, expectedNav, expectedDialogs) => {
     const { controller, permissions, order } = await makeController({ platformOS });
     permissions.statuses.camera = status;

@@ -433,7 +433,8 @@ export class AuthController extends Controller {
       return;
     }
     const answer = await this.permissions.request('camera');
-    if (answer === 'granted' || answer === 'limited') navigation.replace(route);
+    // Without a camera the selfie screen says so and offers "skip", rather than a dead end here.
+    if (answer === 'granted' || answer === 'limited' || answer === 'unavailable') navigation.replace(route);
     else if (answer === 'denied') this.peers.showCameraDeniedDialog(fromEditProfile);
     else if (answer === 'permanently_denied') this.peers.showCameraPermanentlyDeniedDialog(fromEditProfile);
   }

@@ -6,12 +6,8 @@ import type { CameraDescription, CameraFrame } from '@/platform/camera/types';
 import { ScriptedFaceDetection, face, type ScriptedAnswer } from '@/platform/face_detector/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
 
-import {
-  CameraScreenController,
-  chooseCamera,
-  faceDetectorOptions,
-  type CameraDialogs,
-} from './camera_screen_controller';
+import { CameraScreenController, type CameraDialogs } from './camera_screen_controller';
+import { chooseCamera, faceDetectorOptions, openEyesLimitMs } from './liveness_rules';
 
 type NavCall = [op: string, arg?: string];
 
@@ -50,7 +46,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const closedEyes = face(0.05, 0.05);
 const openEyes = face(0.9, 0.9);
 
-function setup({ ios = false, holdDelay = false } = {}) {
+function setup({ ios = false, holdDelay = false, browser = false } = {}) {
   const camera = new FakeCamera();
   const detection = new ScriptedFaceDetection();
   const permissions = new FakePermissions();
@@ -58,6 +54,7 @@ function setup({ ios = false, holdDelay = false } = {}) {
   const dialogs = new RecordingDialogs();
   const delays: number[] = [];
   let releaseDelay: () => void = () => undefined;
+  const clock = { now: 1_000_000 };
   const controller = new CameraScreenController({
     camera,
     faceDetection: detection,
@@ -66,6 +63,9 @@ function setup({ ios = false, holdDelay = false } = {}) {
     cameras: () => camera.cameras,
     dialogs: () => dialogs,
     isIOS: () => ios,
+    selfieByFacing: () => browser,
+    stillTiming: browser ? { kind: 'when-eyes-open', limitMs: openEyesLimitMs } : { kind: 'at-last-blink' },
+    now: () => clock.now,
     delay: (ms) => {
       delays.push(ms);
       if (!holdDelay) return Promise.resolve();
@@ -98,6 +98,7 @@ function setup({ ios = false, holdDelay = false } = {}) {
     controller,
     frames,
     passLiveness,
+    clock,
     releaseDelay: () => releaseDelay(),
   };
 }
@@ -227,6 +228,80 @@ describe('CameraScreenController liveness count', () => {
   });
 });
 
+describe('CameraScreenController still in a browser', () => {
+  // A browser's still is the video frame of that instant: taken at the third blink it shows the
+  // eyes closed. It waits for a frame with the eyes open again, for a short while at most.
+  it.each<{ name: string; after: ScriptedAnswer[]; advanceMs: number; taken: boolean }>([
+    { name: 'the next frame with open eyes takes it', after: [[openEyes]], advanceMs: 0, taken: true },
+    {
+      name: 'closed, no face and two faces keep waiting',
+      after: [[closedEyes], [], [openEyes, openEyes]],
+      advanceMs: 300,
+      taken: false,
+    },
+    {
+      name: 'open eyes after a few closed frames take it',
+      after: [[closedEyes], [closedEyes], [openEyes]],
+      advanceMs: 300,
+      taken: true,
+    },
+    {
+      name: 'eyes that stay closed past the limit take it anyway',
+      after: [[closedEyes], [closedEyes]],
+      advanceMs: openEyesLimitMs,
+      taken: true,
+    },
+    { name: 'a failing detection keeps waiting', after: [new Error('x')], advanceMs: 100, taken: false },
+  ])('$name', async ({ after, advanceMs, taken }) => {
+    const { controller, camera, detection, dialogs, frames, clock } = setup({ browser: true });
+    detection.pictureAnswers.push([openEyes]);
+    await controller.startLiveFeed();
+    const connection = camera.current!;
+    await frames([closedEyes], [closedEyes], [closedEyes]);
+    // The count is complete, the still not yet taken.
+    expect(controller.eyeBlink).toBe(3);
+    expect(connection.calls).toEqual(['initialize', 'startFrameStream']);
+    for (const answer of after) {
+      clock.now += advanceMs / after.length;
+      await frames(answer);
+    }
+    await flush();
+    expect(controller.eyeBlink).toBe(3);
+    expect(camera.picturesTaken).toBe(taken ? 1 : 0);
+    expect(dialogs.shown).toEqual(taken ? ['loader'] : []);
+    if (taken) expect(connection.calls.slice(-2)).toEqual(['stopFrameStream', 'takePicture']);
+  });
+
+  it('takes one still only, and the whole test again after "retry"', async () => {
+    const { controller, camera, detection, frames } = setup({ browser: true });
+    detection.pictureAnswers.push([closedEyes]);
+    await controller.startLiveFeed();
+    const connection = camera.current!;
+    connection.stopFrameStream = async () => undefined;
+    await frames([closedEyes], [closedEyes], [closedEyes], [openEyes], [openEyes], [openEyes]);
+    await flush();
+    expect(camera.picturesTaken).toBe(1);
+    expect(controller.captureStatus).toBe(2);
+    controller.retry();
+    await flush();
+    expect(controller.eyeBlink).toBe(0);
+    detection.pictureAnswers.push([openEyes]);
+    await frames([closedEyes], [closedEyes], [closedEyes], [openEyes]);
+    await flush();
+    expect(camera.picturesTaken).toBe(2);
+  });
+
+  it('opens the camera facing the customer, whatever entry the browser lists it at', async () => {
+    const { controller, camera } = setup({ browser: true });
+    camera.cameras = [
+      { id: 'f', position: 'front', sensorOrientation: 0 },
+      { id: 'b', position: 'back', sensorOrientation: 0 },
+    ];
+    await controller.startLiveFeed();
+    expect(camera.current!.camera.id).toBe('f');
+  });
+});
+
 describe('CameraScreenController still check', () => {
   it.each<[string, ScriptedAnswer, boolean, boolean]>([
     ['accepts one face with both eyes open', [face(0.9, 0.9)], false, true],
@@ -341,20 +416,40 @@ describe('CameraScreenController camera connection', () => {
     expect(updates).toHaveBeenCalled();
   });
 
-  it('leaves the preview empty and starts no stream when the camera does not start', async () => {
+  it.each<{ name: string; failure: 'not_allowed' | 'unavailable' | undefined; expected: string }>([
+    { name: 'a refused camera', failure: 'not_allowed', expected: 'not_allowed' },
+    { name: 'a broken camera', failure: 'unavailable', expected: 'unavailable' },
+    { name: 'a camera that does not say why', failure: undefined, expected: 'unavailable' },
+  ])('leaves the preview empty, starts no stream and tells why for $name', async ({ failure, expected }) => {
     const { controller, camera } = setup();
     camera.initializes = false;
+    camera.failure = failure;
+    const updates = jest.fn();
+    controller.subscribe(updates);
     await controller.startLiveFeed();
     expect(controller.isCameraReady).toBe(false);
     expect(camera.current!.calls).toEqual(['initialize']);
+    expect(controller.cameraProblem).toBe(expected);
+    expect(updates).toHaveBeenCalled();
   });
 
-  it('opens nothing when the device has no camera', async () => {
+  it('opens nothing when the device has no camera, and says so', async () => {
     const { controller, camera } = setup();
     camera.cameras = [];
     await controller.startLiveFeed();
     expect(camera.connections).toHaveLength(0);
     expect(controller.connection).toBeUndefined();
+    expect(controller.cameraProblem).toBe('unavailable');
+  });
+
+  it('forgets a camera problem once a camera starts', async () => {
+    const { controller, camera } = setup();
+    camera.initializes = false;
+    await controller.startLiveFeed();
+    camera.initializes = true;
+    await controller.startLiveFeed();
+    expect(controller.cameraProblem).toBeUndefined();
+    expect(controller.isCameraReady).toBe(true);
   });
 
   it('lists the cameras again when the start-up list was empty', async () => {
@@ -502,9 +597,26 @@ describe('CameraScreenController picture and permission steps', () => {
       order.push('settings');
       return true;
     });
-    await controller.goToSettings(false, closeDialog);
+    await controller.goToSettings(false, closeDialog, () => order.push('explain'));
     expect(order).toEqual(['settings', 'close']);
     expect(dialogs.shown).toEqual(['permanently_denied:false']);
     expect(navigator.calls).toEqual([]);
+  });
+
+  it('"go_to_settings" where the settings cannot be opened explains the site settings and stays', async () => {
+    const { controller, permissions, navigator, dialogs } = setup();
+    permissions.statuses.camera = 'permanently_denied';
+    permissions.openAppSettings = jest.fn(async () => false);
+    const closeDialog = jest.fn();
+    const explain = jest.fn();
+    await controller.goToSettings(false, closeDialog, explain);
+    expect(explain).toHaveBeenCalledTimes(1);
+    expect(closeDialog).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+    // Allowed in the site settings meanwhile: the next press opens the selfie.
+    permissions.statuses.camera = 'granted';
+    await controller.goToSettings(false, closeDialog, explain);
+    expect(navigator.calls).toEqual([['replace', '/selfie_screen?page=verify']]);
   });
 });

@@ -3,10 +3,9 @@
  * test and the still it ends with. The same screen reads QR codes; in that mode its frames go to
  * the QR reader plugged in with `setQrFrameReader`.
  *
- * Liveness: a live frame counts only when exactly one face is in it; both eyes seen closed
- * (open-probability below 0.1) add one blink, up to 3. Frames that arrive while a detection runs
- * are dropped, not queued. At 3 the stream stops and a still is taken; it is accepted only with
- * exactly one face whose eyes are both open (probability above 0.2), or always on iOS.
+ * Liveness (the rules are in liveness_rules.ts): three blinks, then a still with the eyes open,
+ * accepted always on iOS. Frames that arrive while a detection runs are dropped, not queued. When
+ * the still is due, the stream stops and the still is taken.
  */
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -24,64 +23,31 @@ import type {
   PictureFile,
 } from '@/platform/camera/types';
 import { faceDetection as deviceFaceDetection } from '@/platform/face_detector';
-import type {
-  DetectedFace,
-  FaceDetection,
-  FaceDetector,
-  FaceDetectorOptions,
-} from '@/platform/face_detector/types';
+import type { DetectedFace, FaceDetection, FaceDetector } from '@/platform/face_detector/types';
 import { permissions as devicePermissions } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions/types';
 import { availableCameras } from '@/util/cameras';
 import { logger } from '@/util/logger';
 
-/** Blinks the liveness test asks for. */
-export const requiredBlinks = 3;
-/** An eye counts as closed below this open-probability... */
-export const closedEyeBelow = 0.1;
-/** ...and as open in the still above this one. */
-export const openEyeAbove = 0.2;
+import {
+  chooseCamera,
+  faceDetectorOptions,
+  isStillAccepted,
+  livenessStart,
+  livenessStep,
+  openEyesLimitMs,
+  type LivenessState,
+  type StillTiming,
+} from './liveness_rules';
+
 /** Time the success dialog stays before the next screen opens. */
 export const acceptedDialogMs = 1000;
-
-export const faceDetectorOptions: FaceDetectorOptions = {
-  classification: true,
-  landmarks: false,
-  contours: true,
-  tracking: false,
-  minFaceSize: 0.1,
-  mode: 'fast',
-};
 
 /** 0 = no result yet, 1 = face accepted, 2 = face not accepted. */
 export type CaptureStatus = 0 | 1 | 2;
 
-/** The blink count after one processed live frame. */
-export function blinksAfter(faces: readonly DetectedFace[], eyeBlink: number): number {
-  if (faces.length !== 1 || eyeBlink >= requiredBlinks) return eyeBlink;
-  const { rightEyeOpenProbability: right, leftEyeOpenProbability: left } = faces[0];
-  if (right === undefined || right === null || !(right < closedEyeBelow)) return eyeBlink;
-  if (left === undefined || left === null || !(left < closedEyeBelow)) return eyeBlink;
-  return eyeBlink + 1;
-}
-
-/** Whether the still shows exactly one face with both eyes open. */
-export function isStillAccepted(faces: readonly DetectedFace[]): boolean {
-  if (faces.length !== 1) return false;
-  const { rightEyeOpenProbability: right, leftEyeOpenProbability: left } = faces[0];
-  if (right === undefined || right === null || !(right > openEyeAbove)) return false;
-  return left !== undefined && left !== null && left > openEyeAbove;
-}
-
-/** Camera entry 0 reads QR codes, entry 1 (the front camera on phones) takes the selfie. */
-export function chooseCamera(
-  cameras: readonly CameraDescription[],
-  isQrCodeScan: boolean,
-): CameraDescription | undefined {
-  if (isQrCodeScan) return cameras[0];
-  // A device with one camera (most laptops) still takes the selfie with it.
-  return cameras[1] ?? cameras.find((c) => c.position === 'front') ?? cameras[0];
-}
+/** Why the selfie camera shows nothing: the camera was not allowed, or there is none that works. */
+export type CameraProblem = 'not_allowed' | 'unavailable';
 
 function isCameraDescription(value: unknown): value is CameraDescription {
   if (!value || typeof value !== 'object') return false;
@@ -134,6 +100,11 @@ export interface CameraScreenDeps {
   cameras: () => readonly unknown[];
   dialogs: () => CameraDialogs | undefined;
   isIOS: () => boolean;
+  /** The selfie camera is picked by facing (browsers list their cameras in any order). */
+  selfieByFacing: () => boolean;
+  /** When the still follows the last blink. */
+  stillTiming: StillTiming;
+  now: () => number;
   delay: (ms: number) => Promise<void>;
 }
 
@@ -146,6 +117,13 @@ function defaultDeps(): CameraScreenDeps {
     cameras: availableCameras,
     dialogs: () => installedDialogs,
     isIOS: () => Platform.OS === 'ios',
+    selfieByFacing: () => Platform.OS === 'web',
+    // A browser's still is the current video frame: it waits for the eyes to open again.
+    stillTiming:
+      Platform.OS === 'web'
+        ? { kind: 'when-eyes-open', limitMs: openEyesLimitMs }
+        : { kind: 'at-last-blink' },
+    now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -153,9 +131,11 @@ function defaultDeps(): CameraScreenDeps {
 export class CameraScreenController extends Controller {
   /** A face detection on a live frame is running; frames that arrive meanwhile are dropped. */
   isBusy = false;
-  /** Processed live frames with both eyes closed; never above 3. */
-  eyeBlink = 0;
+  /** Where the liveness test stands: the blinks counted (never above 3) and a pending still. */
+  private liveness: LivenessState = livenessStart;
   captureStatus: CaptureStatus = 0;
+  /** Set when the selfie camera could not start; the screen says why and "skip" stays. */
+  cameraProblem: CameraProblem | undefined;
   fromEditProfile = false;
   /** The still of the last passed liveness test; kept across screens until removed or replaced. */
   getImage: PictureFile | undefined;
@@ -164,6 +144,8 @@ export class CameraScreenController extends Controller {
 
   private readonly deps: CameraScreenDeps;
   private readonly faceDetector: FaceDetector;
+  /** The still of the current test is being taken (or was). */
+  private capturing = false;
   private qrReader: QrFrameReader | undefined;
   private loaderDialogId: string | undefined;
   // Bumped by every start and stop of the feed: work begun for an older feed no longer navigates.
@@ -173,6 +155,11 @@ export class CameraScreenController extends Controller {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.faceDetector = this.deps.faceDetection.create(faceDetectorOptions);
+  }
+
+  /** Processed live frames with both eyes closed; never above 3. */
+  get eyeBlink(): number {
+    return this.liveness.eyeBlink;
   }
 
   /** The live preview of `connection`. */
@@ -190,7 +177,8 @@ export class CameraScreenController extends Controller {
   }
 
   valueInitialize(fromEditProfile: boolean): void {
-    this.eyeBlink = 0;
+    this.liveness = livenessStart;
+    this.capturing = false;
     this.captureStatus = 0;
     this.fromEditProfile = fromEditProfile;
   }
@@ -203,6 +191,7 @@ export class CameraScreenController extends Controller {
   }: LiveFeedOptions = {}): Promise<void> {
     const feed = ++this.feed;
     if (isQrCodeScan) this.qrReader?.startScan?.();
+    this.cameraProblem = undefined;
     // A retry opens the same camera again, which phones refuse while the old connection is open.
     await this.closeConnection();
     if (feed !== this.feed) return;
@@ -212,13 +201,20 @@ export class CameraScreenController extends Controller {
       cameras = await this.deps.camera.getAvailableCameras().catch(() => []);
       if (feed !== this.feed) return;
     }
-    const description = chooseCamera(cameras, isQrCodeScan);
-    if (!description) return;
+    const description =
+      !isQrCodeScan && this.deps.selfieByFacing()
+        ? (cameras.find((c) => c.position === 'front') ?? cameras[0])
+        : chooseCamera(cameras, isQrCodeScan);
+    if (!description) {
+      this.cameraFailed('unavailable');
+      return;
+    }
     let connection: CameraConnection;
     try {
       connection = this.deps.camera.open(description, { resolution: 'high', audio: false });
     } catch (error) {
       logger.debug('the camera could not be opened:', describe(error));
+      this.cameraFailed('unavailable');
       return;
     }
     this.connection = connection;
@@ -229,7 +225,10 @@ export class CameraScreenController extends Controller {
       await connection.close().catch(() => undefined);
       return;
     }
-    if (!ready) return;
+    if (!ready) {
+      this.cameraFailed(connection.failure ?? 'unavailable');
+      return;
+    }
     try {
       await connection.startFrameStream((frame) => {
         if (isQrCodeScan) this.qrReader?.processImage(frame, isHome, transactionType);
@@ -258,10 +257,15 @@ export class CameraScreenController extends Controller {
       const faces = await this.faceDetector.detectInFrame(frame);
       // A frame of a camera closed meanwhile counts for nothing.
       if (feed !== this.feed) return;
-      const before = this.eyeBlink;
-      this.eyeBlink = blinksAfter(faces, before);
-      // Only the frame that completes the test takes the still; stragglers of a stopping stream don't.
-      if (before < requiredBlinks && this.eyeBlink === requiredBlinks) await this.captureStill();
+      const before = this.liveness;
+      // Once the still is on its way, stragglers of a stopping stream count for nothing.
+      if (this.capturing) return;
+      const step = livenessStep(before, faces, this.deps.stillTiming, this.deps.now());
+      this.liveness = step.state;
+      if (step.takeStill) {
+        this.capturing = true;
+        await this.captureStill();
+      }
     } catch (error) {
       logger.debug('face detection failed:', describe(error));
     } finally {
@@ -351,14 +355,22 @@ export class CameraScreenController extends Controller {
     }
   }
 
-  /** "go_to_settings" of the permanently-denied dialog; `closeDialog` closes that dialog. */
-  async goToSettings(fromEditProfile: boolean, closeDialog: () => void): Promise<void> {
+  /**
+   * "go_to_settings" of the permanently-denied dialog; `closeDialog` closes that dialog. Where the
+   * settings cannot be opened (a browser), `explain` has the dialog tell how to allow the camera
+   * in the site settings, and the dialog stays for the next press.
+   */
+  async goToSettings(fromEditProfile: boolean, closeDialog: () => void, explain?: () => void): Promise<void> {
     const status = await this.deps.permissions.status('camera');
     if (status === 'granted') {
       this.openSelfie(fromEditProfile);
       return;
     }
-    await this.deps.permissions.openAppSettings();
+    const opened = await this.deps.permissions.openAppSettings();
+    if (!opened && explain) {
+      explain();
+      return;
+    }
     // Shown again so that the customer, back from the settings, can press once more.
     closeDialog();
     this.showPermanentlyDeniedDialog(fromEditProfile);
@@ -386,6 +398,11 @@ export class CameraScreenController extends Controller {
     } catch (error) {
       logger.debug('the still could not be taken:', describe(error));
     }
+  }
+
+  private cameraFailed(problem: CameraProblem): void {
+    this.cameraProblem = problem;
+    this.update();
   }
 
   private setImage(picture: PictureFile | undefined): void {

@@ -3,11 +3,8 @@
  * its benchmark (bench/face_detection.bench.mjs): the app's own web camera, web face detector and
  * camera controller, bundled by e2e/face_page.mjs and driven through `window.faceCheck`.
  */
-import {
-  CameraScreenController,
-  faceDetectorOptions,
-  isStillAccepted,
-} from '@/controller/camera_screen_controller';
+import { CameraScreenController } from '@/controller/camera_screen_controller';
+import { faceDetectorOptions, isStillAccepted } from '@/controller/liveness_rules';
 import type { AppNavigator } from '@/helper/navigation';
 import { camera } from '@/platform/camera/index.web';
 import type { Camera, CameraFrame } from '@/platform/camera/types';

@@ -28,6 +28,7 @@ export function fakeFrame(serial: number): CameraFrame {
 export class FakeCameraConnection implements CameraConnection {
   aspectRatio: number | undefined;
   isInitialized = false;
+  failure: 'not_allowed' | 'unavailable' | undefined;
   readonly calls: string[] = [];
   private handler: ((frame: CameraFrame) => void) | undefined;
 
@@ -44,7 +45,10 @@ export class FakeCameraConnection implements CameraConnection {
   async initialize(): Promise<boolean> {
     this.calls.push('initialize');
     await this.owner.initializeGate;
-    if (!this.owner.initializes) return false;
+    if (!this.owner.initializes) {
+      this.failure = this.owner.failure;
+      return false;
+    }
     this.isInitialized = true;
     this.aspectRatio = 3 / 4;
     return true;
@@ -92,6 +96,8 @@ export class FakeCamera implements Camera {
   cameras: CameraDescription[] = [...fakeCameras];
   /** Whether connections start; false leaves them uninitialised. */
   initializes = true;
+  /** What a connection that does not start gives as its reason. */
+  failure: 'not_allowed' | 'unavailable' | undefined;
   /** When set, `initialize` waits for it (a camera that takes its time to start). */
   initializeGate: Promise<void> | undefined;
   pictureFailure: Error | undefined;

@@ -51,8 +51,11 @@ export function videoConstraints(
 ): MediaTrackConstraints {
   const size = idealSizes[options.resolution];
   const base: MediaTrackConstraints = { width: { ideal: size.width }, height: { ideal: size.height } };
+  // A camera facing the customer is asked for by its facing: a phone browser then gives its front
+  // camera whatever order it lists them in, and a laptop its only one.
+  if (camera.position !== 'back') return { ...base, facingMode: 'user' };
   if (byDevice && isDeviceId(camera.id)) return { ...base, deviceId: { exact: camera.id } };
-  return { ...base, facingMode: camera.position === 'back' ? 'environment' : 'user' };
+  return { ...base, facingMode: 'environment' };
 }
 
 /** Size of the frames handed on for a video of the given size. */
@@ -69,6 +72,7 @@ type VideoWithFrameCallback = HTMLVideoElement & {
 class WebCameraConnection implements CameraConnection {
   aspectRatio: number | undefined;
   isInitialized = false;
+  failure: 'not_allowed' | 'unavailable' | undefined;
   /** The preview and frame source; present once initialised. */
   video: VideoWithFrameCallback | undefined;
   private stream: MediaStream | undefined;
@@ -86,7 +90,10 @@ class WebCameraConnection implements CameraConnection {
   async initialize(): Promise<boolean> {
     if (this.isInitialized) return true;
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.getUserMedia || typeof document === 'undefined') return false;
+    if (!media?.getUserMedia || typeof document === 'undefined') {
+      this.failure = 'unavailable';
+      return false;
+    }
     try {
       let stream: MediaStream;
       try {
@@ -123,6 +130,8 @@ class WebCameraConnection implements CameraConnection {
       return true;
     } catch (error) {
       logger.debug('the camera did not start:', message(error));
+      const name = (error as { name?: string } | undefined)?.name;
+      this.failure = name === 'NotAllowedError' || name === 'SecurityError' ? 'not_allowed' : 'unavailable';
       this.teardown();
       return false;
     }

@@ -55,6 +55,11 @@ export interface CameraConnection {
   readonly aspectRatio: number | undefined;
   /** True once `initialize` succeeded and until `close`. */
   readonly isInitialized: boolean;
+  /**
+   * Why `initialize` answered false, where the platform tells: "not_allowed" (the customer or the
+   * browser refused the camera) or "unavailable" (no camera, or none that works).
+   */
+  readonly failure?: 'not_allowed' | 'unavailable';
   /** Resolves true once the camera runs; false when it could not be opened. Never rejects. */
   initialize(): Promise<boolean>;
   /** Frames are delivered one by one; `onFrame` decides itself whether to drop them. */

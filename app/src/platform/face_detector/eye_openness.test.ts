@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { FaceResult } from '@vladmandic/human';
 
-import { blinksAfter, isStillAccepted } from '@/controller/camera_screen_controller';
+import { blinksAfter, isStillAccepted } from '@/controller/liveness_rules';
 
 import {
   eyeOpenProbabilities,

@@ -1,5 +1,5 @@
 /** The phone's face detector against a stand-in for the ML Kit plugin of vision-camera. */
-import { faceDetectorOptions } from '@/controller/camera_screen_controller';
+import { faceDetectorOptions } from '@/controller/liveness_rules';
 import { fakeFrame } from '@/platform/camera/fake';
 
 import { faceDetection, mlKitFrameOptions, mlKitImageOptions } from './index.native';

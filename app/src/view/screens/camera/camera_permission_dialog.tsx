@@ -12,18 +12,22 @@ import { CustomButton } from '@/view/base/custom_button';
 
 export interface CameraPermissionDialogProps {
   buttonText: string;
-  /** Runs once per press; the button stays disabled until it is done. */
-  onConfirm: () => Promise<void>;
+  /**
+   * Runs once per press; the button stays disabled until it is done. `explain` replaces the text by
+   * the way to allow the camera in the browser's site settings (a page cannot open them).
+   */
+  onConfirm: (explain: () => void) => Promise<void>;
 }
 
 /** The camera-permission dialog: title, explanation and one confirm button. */
 export function CameraPermissionDialog({ buttonText, onConfirm }: CameraPermissionDialogProps) {
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
+  const [explained, setExplained] = useState(false);
   const press = () => {
     if (busy) return;
     setBusy(true);
-    onConfirm()
+    onConfirm(() => setExplained(true))
       .catch((error: unknown) => logger.debug('the camera permission step failed:', String(error)))
       .finally(() => setBusy(false));
   };
@@ -33,7 +37,7 @@ export function CameraPermissionDialog({ buttonText, onConfirm }: CameraPermissi
         {tr('camera_permission')}
       </Text>
       <Text style={[styles.text, { color: theme.textColor }]}>
-        {tr('you_must_allow_permission_for_further_use')}
+        {explained ? tr('allow_camera_in_site_settings') : tr('you_must_allow_permission_for_further_use')}
       </Text>
       <CustomButton
         buttonText={buttonText}
@@ -60,7 +64,7 @@ function show(kind: 'denied' | 'permanently_denied', fromEditProfile: boolean): 
       ) : (
         <CameraPermissionDialog
           buttonText={tr('go_to_settings')}
-          onConfirm={() => controller.goToSettings(fromEditProfile, close)}
+          onConfirm={(explain) => controller.goToSettings(fromEditProfile, close, explain)}
         />
       ),
     { kind: 'dialog', transition: 'fade', barrierDismissible: true },

@@ -127,6 +127,31 @@ describe('CameraScreen', () => {
     expect(screen.queryByLabelText('camera_preview')).toBeNull();
   });
 
+  it.each<{ name: string; arrange: (camera: FakeCamera) => void; message: string }>([
+    {
+      name: 'no camera at all',
+      arrange: (camera) => void (camera.cameras = []),
+      message: 'sorry_your_face_could_not_detect',
+    },
+    {
+      name: 'a camera the browser refused',
+      arrange: (camera) => {
+        camera.initializes = false;
+        camera.failure = 'not_allowed';
+      },
+      message: 'you_must_allow_permission_for_further_use',
+    },
+  ])('with $name: says so in place of the blink ring and keeps "skip"', async ({ arrange, message }) => {
+    const { camera, calls } = setup();
+    arrange(camera);
+    themed(<CameraScreen />);
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('progressbar', { name: 'eye_blink_progress' })).toBeNull();
+    fireEvent.press(screen.getByText('skip'));
+    expect(calls).toEqual(['replace /other_info_screen']);
+  });
+
   it('closes the camera when the screen goes away', async () => {
     const { camera } = setup();
     const view = themed(<CameraScreen />);
@@ -183,5 +208,14 @@ describe('CameraPermissionDialog', () => {
     await act(async () => finish());
     fireEvent.press(screen.getByText('allow'));
     expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells how to allow the camera in the site settings when its step asks to explain', async () => {
+    themed(<CameraPermissionDialog buttonText="go_to_settings" onConfirm={async (explain) => explain()} />);
+    fireEvent.press(screen.getByText('go_to_settings'));
+    await flush();
+    expect(screen.getByText('allow_camera_in_site_settings')).toBeTruthy();
+    expect(screen.queryByText('you_must_allow_permission_for_further_use')).toBeNull();
+    expect(screen.getByText('go_to_settings')).toBeTruthy();
   });
 });

@@ -1,7 +1,11 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CameraScreenController, setCameraDialogs } from '@/controller/camera_screen_controller';
+import {
+  CameraScreenController,
+  setCameraDialogs,
+  type CameraProblem,
+} from '@/controller/camera_screen_controller';
 import { useController } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
@@ -64,13 +68,32 @@ export function CameraScreen({
         <ScanFrame />
       </View>
       <ScrollView style={styles.hintArea} contentContainerStyle={styles.hintContent}>
-        {isQrCodeScan ? <QrScanHint /> : <BlinkProgress eyeBlink={controller.eyeBlink} />}
+        {isQrCodeScan ? (
+          <QrScanHint />
+        ) : controller.cameraProblem ? (
+          <CameraProblemNote problem={controller.cameraProblem} />
+        ) : (
+          <BlinkProgress eyeBlink={controller.eyeBlink} />
+        )}
       </ScrollView>
     </View>
   );
 }
 
+/** In place of the blink hint when the selfie camera could not start; "skip" stays in the bar. */
+function CameraProblemNote({ problem }: { problem: CameraProblem }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.problem, { color: theme.textColor }]} accessibilityRole="alert">
+      {problem === 'not_allowed'
+        ? tr('you_must_allow_permission_for_further_use')
+        : tr('sorry_your_face_could_not_detect')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  problem: { fontFamily: 'dana', fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   body: { flex: 1 },
   cameraArea: { flex: 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   hintArea: { flex: 1 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { requiredBlinks } from '@/controller/camera_screen_controller';
+import { requiredBlinks } from '@/controller/liveness_rules';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
