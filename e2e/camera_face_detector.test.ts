@@ -1,7 +1,7 @@
 // The browser's face detector on real photographs (e2e/fixtures/faces): the app's web detector and
 // liveness rule, bundled on their own (see face_page.mjs), in headless Chromium with WebGL. Prints
-// the eye-open probabilities it finds. Closed eyes have no packaged photograph; the unit tests
-// cover them with a scripted detector.
+// the eye-open probabilities it finds. Closed eyes have no packaged photograph: the portrait with
+// its eyes painted closed (the frames of the blinking camera clip) stands in for one.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { serveStatic } from '../bench/static_server.mjs';
 import { ensureChromium } from '../scripts/ensure_install.mjs';
 import { freePort } from '../scripts/web_build.mjs';
-import { buildFacePage, countOutsideRequests } from './face_page.mjs';
+import { buildFacePage, closeEyesSource, countOutsideRequests } from './face_page.mjs';
 import { chromiumArgs, repoRoot } from './harness.ts';
 
 interface Face {
@@ -71,6 +71,30 @@ describe('web face detector on real pictures', { timeout: 240_000 }, () => {
     assert.ok(face.leftEyeOpenProbability! >= 0.8, `left eye ${face.leftEyeOpenProbability}`);
     assert.ok(face.rightEyeOpenProbability! >= 0.8, `right eye ${face.rightEyeOpenProbability}`);
     assert.equal(result.accepted, true);
+  });
+
+  it('reads the portrait with its eyes painted closed as one face with both eyes closed', async () => {
+    await page.addScriptTag({ content: `window.closeEyes = ${closeEyesSource};` });
+    const url = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = '/faces/astronaut_portrait.jpg';
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(image, 0, 0);
+      (window as unknown as { closeEyes(c: CanvasRenderingContext2D): void }).closeEyes(context);
+      return canvas.toDataURL('image/png');
+    });
+    const result = (await page.evaluate((u) => window.faceCheck.checkPicture(u), url)) as PictureCheck;
+    process.stdout.write(`${describeFaces('astronaut_portrait.jpg, eyes painted closed', result)}\n`);
+    assert.equal(result.faces.length, 1);
+    const [face] = result.faces;
+    // Below 0.1 both: a live frame like this counts as a blink.
+    assert.ok(face.leftEyeOpenProbability! < 0.1, `left eye ${face.leftEyeOpenProbability}`);
+    assert.ok(face.rightEyeOpenProbability! < 0.1, `right eye ${face.rightEyeOpenProbability}`);
+    assert.equal(result.accepted, false);
   });
 
   it('finds both faces of the two-face picture, which the still check refuses', async () => {

@@ -90,26 +90,81 @@ export async function buildFacePage(outDir) {
   return outDir;
 }
 
+/**
+ * Closing the portrait's eyes: each eye (centres in the portrait's pixels, as the face mesh places
+ * them on astronaut_portrait.jpg) is covered by a blurred patch of the skin just below it, with a
+ * dark lash line along the lower lid, as a closed eye looks at this size. The face detector reads
+ * a lid-gap ratio of about 0.15 / 0.10 on it (open: 0.42 / 0.36), well below its 0.20 for "closed".
+ * Kept as text so that the browser that draws the clip runs it.
+ */
+export const closeEyesSource = `(context) => {
+  for (const [x, y] of [[133, 64.5], [158.5, 66]]) {
+    const skin = context.getImageData(x - 3, y + 7, 6, 2).data;
+    const mean = [0, 1, 2].map((c) => {
+      let sum = 0;
+      for (let i = c; i < skin.length; i += 4) sum += skin[i];
+      return Math.round(sum / (skin.length / 4));
+    });
+    context.save();
+    context.filter = 'blur(2px)';
+    context.fillStyle = 'rgb(' + mean.join(',') + ')';
+    context.beginPath();
+    context.ellipse(x, y, 10, 6, 0, 0, 2 * Math.PI);
+    context.fill();
+    context.filter = 'blur(0.4px)';
+    context.strokeStyle = 'rgba(40, 25, 20, 0.9)';
+    context.lineWidth = 1.6;
+    context.beginPath();
+    context.moveTo(x - 8, y + 0.6);
+    context.quadraticCurveTo(x, y + 3.2, x + 8, y + 0.6);
+    context.stroke();
+    context.restore();
+  }
+}`;
+
+/**
+ * The blinking clip: eyes open, then closed three times, then open; the fake camera plays it in a
+ * loop. A closed phase holds several detections (0.5 to 1.5 s each without a GPU), so the third
+ * blink is counted while the eyes are still closed: a still taken at that instant shows them
+ * closed. The open phases are long enough for the still taken one detection after the eyes were
+ * seen open again.
+ */
+export const blinkingClip = {
+  name: 'blinking',
+  phases: [
+    { seconds: 1, closed: false },
+    { seconds: 2.5, closed: true },
+    { seconds: 3, closed: false },
+    { seconds: 2.5, closed: true },
+    { seconds: 3, closed: false },
+    { seconds: 2.5, closed: true },
+    { seconds: 4, closed: false },
+  ],
+  fps: 10,
+};
+
 /** Where the clip of the current portrait is kept in `dir` (a new portrait makes a new clip). */
-export function faceClipFile(dir) {
+export function faceClipFile(dir, kind = 'face') {
   const digest = createHash('sha256')
     .update(readFileSync(join(faceFixtures, 'astronaut_portrait.jpg')))
+    .update(kind === 'face' ? '' : closeEyesSource + JSON.stringify(blinkingClip))
     .digest('hex')
     .slice(0, 12);
-  return join(dir, `face_clip_${digest}.y4m`);
+  return join(dir, `${kind === 'face' ? 'face' : kind}_clip_${digest}.y4m`);
 }
 
 /**
  * Records the face clip Chromium's fake camera plays: the portrait in a 640x480 frame, drifting
  * and breathing a little as a hand-held phone would, `seconds` long at `fps`, as y4m (I420).
- * The pixels are drawn by the browser, so no image tool is needed.
+ * With `phases` (see `blinkingClip`) the clip runs through them instead, the eyes closed in the
+ * phases that say so. The pixels are drawn by the browser, so no image tool is needed.
  * @param {import('playwright-core').Browser} browser
  * @param {string} file
  */
 export async function recordFaceClip(
   browser,
   file,
-  { seconds = 2, fps = 30, width = 640, height = 480 } = {},
+  { seconds = 2, fps = 30, width = 640, height = 480, phases = undefined } = {},
 ) {
   if (existsSync(file)) return file;
   mkdirSync(dirname(file), { recursive: true });
@@ -117,15 +172,22 @@ export async function recordFaceClip(
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: `window.closeEyes = ${closeEyesSource};` });
     await page.evaluate(
       async ({ portrait, width, height }) => {
         const image = new Image();
         image.src = `data:image/jpeg;base64,${portrait}`;
         await image.decode();
+        const closedImage = document.createElement('canvas');
+        closedImage.width = image.width;
+        closedImage.height = image.height;
+        const closedContext = closedImage.getContext('2d', { willReadFrequently: true });
+        closedContext.drawImage(image, 0, 0);
+        window.closeEyes(closedContext);
         const canvas = document.createElement('canvas');
         canvas.width = width;
         canvas.height = height;
-        window.clipFrame = (t) => {
+        window.clipFrame = (t, closed) => {
           const context = canvas.getContext('2d', { willReadFrequently: true });
           context.fillStyle = '#8c8f94';
           context.fillRect(0, 0, width, height);
@@ -134,7 +196,7 @@ export async function recordFaceClip(
           const h = image.height * scale;
           const x = (width - w) / 2 + 18 * Math.sin(2 * Math.PI * t);
           const y = (height - h) / 2 + 6 * Math.cos(2 * Math.PI * t);
-          context.drawImage(image, x, y, w, h);
+          context.drawImage(closed ? closedImage : image, x, y, w, h);
           const rgba = context.getImageData(0, 0, width, height).data;
           // BT.601 limited range, chroma sampled at the top-left pixel of each 2x2 block.
           const ySize = width * height;
@@ -159,10 +221,16 @@ export async function recordFaceClip(
       },
       { portrait, width, height },
     );
-    const frames = Math.round(seconds * fps);
+    const timeline = phases ?? [{ seconds, closed: false }];
+    const frames = [];
+    for (const phase of timeline) {
+      for (let i = 0; i < Math.round(phase.seconds * fps); i++) frames.push(phase.closed);
+    }
     const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];
-    for (let i = 0; i < frames; i++) {
-      const data = await page.evaluate((t) => window.clipFrame(t), i / frames);
+    for (let i = 0; i < frames.length; i++) {
+      // The drift repeats every 2 s, whatever the clip's length.
+      const t = (i / fps / 2) % 1;
+      const data = await page.evaluate(([t, closed]) => window.clipFrame(t, closed), [t, frames[i]]);
       parts.push(Buffer.from('FRAME\n'), Buffer.from(data, 'base64'));
     }
     writeFileSync(`${file}.part`, Buffer.concat(parts));

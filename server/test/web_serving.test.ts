@@ -44,6 +44,8 @@ describe('same-origin web app', () => {
       if (isIndex) {
         assert.equal(res.body, INDEX, url);
         assert.match(String(res.headers['content-security-policy']), /script-src 'self'/);
+        // The selfie still is an object URL the page reads back to upload it.
+        assert.match(String(res.headers['content-security-policy']), /connect-src 'self' blob: /);
       }
     }
   });

@@ -40,7 +40,8 @@ export function webAppCsp(publicOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${publicOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${publicOrigin}`,
+    // blob: lets the page read back what it made itself (a selfie still, before it is uploaded).
+    `connect-src 'self' blob: ${publicOrigin}`,
     "media-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -29,6 +29,10 @@ export function BlinkProgress({ eyeBlink }: BlinkProgressProps) {
         accessibilityRole="progressbar"
         accessibilityLabel={tr('eye_blink_progress')}
         accessibilityValue={{ min: 0, max: requiredBlinks, now: done }}
+        // react-native-web reads the value only from the aria props.
+        aria-valuemin={0}
+        aria-valuemax={requiredBlinks}
+        aria-valuenow={done}
       >
         <View style={styles.track}>
           <Svg width={diameter} height={diameter}>
