@@ -160,6 +160,8 @@ export function faceClipFile(dir, kind = 'face') {
  * phases that say so. The pixels are drawn by the browser, so no image tool is needed.
  * @param {import('playwright-core').Browser} browser
  * @param {string} file
+ * @param {{ seconds?: number, fps?: number, width?: number, height?: number,
+ *   phases?: { seconds: number, closed: boolean }[] }} [options]
  */
 export async function recordFaceClip(
   browser,
