@@ -26,6 +26,9 @@ module.exports = defineConfig([
       'no-console': 'error',
       'house/no-secret-logging': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Arrows run one way (views, controllers, repositories, api client and platform); a cycle,
+      // lazy imports included, means one of them points back up.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/order': [
         'error',
         {

@@ -27,6 +27,8 @@ import { logger } from './util/logger';
 import { Messages, installTranslations, type TranslationTables } from './util/messages';
 import { AppNavigator } from './view/base/app_navigator';
 import { StatusBarArea } from './view/base/status_bar_area';
+// The route table fills the route registry before the navigator first renders.
+import './view/routes';
 
 /** App-wide settings of the root view. */
 export const appSettings = {

@@ -17,7 +17,7 @@ import type { Permissions } from '@/platform/permissions/types';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
-import { registryAuthPeers, type AuthPeers } from './auth_peers';
+import { unwiredAuthPeers, type AuthPeers } from './auth_peers';
 import { BiometricLogin } from './biometric_login';
 
 export type { AuthPeers } from './auth_peers';
@@ -91,7 +91,7 @@ export class AuthController extends Controller {
   ) {
     super();
     this.permissions = options.permissions ?? devicePermissions;
-    this.peers = options.peers ?? registryAuthPeers;
+    this.peers = options.peers ?? unwiredAuthPeers;
     this.platformOS = options.platformOS ?? Platform.OS;
     const peers = this.peers;
     this.biometricLogin = new BiometricLogin(
@@ -534,5 +534,22 @@ export class AuthController extends Controller {
   /** Drops the stored login token (the server no longer accepts it); not waited for. */
   removeCustomerToken(): void {
     void this.authRepo.removeCustomerToken();
+  }
+
+  /**
+   * A login token the server refused: drop it and start again at the login screen with the stored
+   * number, so only the PIN is asked. The API checker runs this for every 401.
+   */
+  endExpiredSession(): void {
+    let countryCode = '';
+    let phoneNumber = '';
+    try {
+      this.removeCustomerToken();
+      countryCode = this.getCustomerCountryCode();
+      phoneNumber = this.getCustomerNumber();
+    } catch (error) {
+      logger.warn('token removal failed:', error instanceof Error ? error.name : 'error');
+    }
+    navigation.replaceAll(RouteHelper.getLoginRoute(countryCode, phoneNumber));
   }
 }

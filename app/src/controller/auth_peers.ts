@@ -1,13 +1,6 @@
 import type { Response } from '@/data/api/api_client';
-import { find } from '@/helper/registry';
-import { logger } from '@/util/logger';
 
-import { BottomSliderController } from './bootom_slider_controller';
-import { ProfileController } from './profile_controller';
-import { SplashController } from './splash_controller';
-import { VerificationController } from './verification_controller';
-
-/** What AuthController asks of the other controllers; tests hand it fakes. */
+/** What AuthController asks of the other controllers: wired in get_di.ts, faked in tests. */
 export interface AuthPeers {
   /** The configuration's phone-verification switch; undefined before the configuration loads. */
   phoneVerification(): boolean | undefined;
@@ -25,38 +18,9 @@ export interface AuthPeers {
   removeSharedData(): Promise<boolean>;
 }
 
-// The camera controller brings the camera and face-detector modules; it loads when first needed.
-async function camera() {
-  return find((await import('./camera_screen_controller')).CameraScreenController);
-}
-
-function later(what: string, step: Promise<unknown>): void {
-  step.catch((error: unknown) =>
-    logger.warn(`${what} failed:`, error instanceof Error ? error.name : 'error'),
-  );
-}
-
-/** The peers as the registry holds them, looked up at each use. */
-export const registryAuthPeers: AuthPeers = {
-  phoneVerification: () => find(SplashController).configModel?.phoneVerification,
-  startVerificationTimer: () => find(VerificationController).startTimer(),
-  cancelVerificationTimer: () => find(VerificationController).cancelTimer(),
-  removeCapturedImage: () =>
-    later(
-      'selfie removal',
-      camera().then((c) => c.removeImage()),
-    ),
-  showCameraDeniedDialog: (fromEditProfile) =>
-    later(
-      'camera dialog',
-      camera().then((c) => c.showDeniedDialog(fromEditProfile)),
-    ),
-  showCameraPermanentlyDeniedDialog: (fromEditProfile) =>
-    later(
-      'camera dialog',
-      camera().then((c) => c.showPermanentlyDeniedDialog(fromEditProfile)),
-    ),
-  typedPin: () => find(BottomSliderController).pin,
-  verifyPin: (pin) => find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false }),
-  removeSharedData: () => find(SplashController).removeSharedData(),
-};
+/** Peers of an AuthController built without them: any use is a wiring fault. */
+export const unwiredAuthPeers: AuthPeers = new Proxy({} as AuthPeers, {
+  get(_target, key) {
+    throw new Error(`AuthController peer ${String(key)} is not wired`);
+  },
+});

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ApiChecker } from '@/data/api/api_checker';
 import { ApiClient, Response } from '@/data/api/api_client';
 import { BaseUrls, ConfigModel } from '@/data/model/response/config_model';
 import type { ProfileRepo } from '@/data/repository/profile_repo';
@@ -192,12 +193,19 @@ describe('ProfileController.profileData', () => {
     expect(nav.showSnackbar).not.toHaveBeenCalled();
   });
 
-  it('on 401 drops the login and opens the login screen with the stored number', async () => {
-    const { controller, repo, auth } = await setup();
+  it('on 401 ends the session through the installed handler and shows the message', async () => {
+    const { controller, repo } = await setup();
+    const endSession = jest.fn();
+    const uninstall = ApiChecker.onSessionEnded(endSession);
     repo.profile.push(new Response(401, { message: 'Unauthenticated.' }));
     await controller.profileData();
-    expect(auth.removeCustomerToken).toHaveBeenCalled();
-    expect(nav.replaceAll).toHaveBeenCalledWith('/login_screen?country-code=%2B966&phone-number=500000001');
+    uninstall();
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect(nav.showSnackbar).toHaveBeenCalledWith({
+      message: 'Unauthenticated.',
+      isError: true,
+      isIcon: true,
+    });
   });
 
   it('stores no QR code when the profile has none, so an earlier one is not wiped', async () => {

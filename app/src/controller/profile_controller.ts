@@ -5,6 +5,7 @@ import { UserInfo } from '@/data/model/response/user_info';
 import type { ProfileRepo } from '@/data/repository/profile_repo';
 import { Controller } from '@/helper/controller';
 import { presentDialog } from '@/helper/dialog_presenter';
+import { moneySettings } from '@/helper/money_settings';
 import { navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
@@ -41,8 +42,18 @@ declare module '@/helper/dialog_presenter' {
  * dark-mode switches, the PIN check shared with the biometric switch, and logout.
  */
 export class ProfileController extends Controller {
-  /** The last profile loaded; undefined until a load succeeds. */
-  userInfo: UserInfo | undefined;
+  private info: UserInfo | undefined;
+
+  /** The last profile loaded; undefined until a load succeeds. The shown balance follows it. */
+  get userInfo(): UserInfo | undefined {
+    return this.info;
+  }
+
+  set userInfo(info: UserInfo | undefined) {
+    this.info = info;
+    moneySettings.setBalance(info?.balance);
+  }
+
   /** From the start of a load until it succeeds (it stays set after a failed load). */
   isLoading = false;
   /** The gender chosen during registration. */

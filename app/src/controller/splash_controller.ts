@@ -3,12 +3,23 @@ import { Response } from '@/data/api/api_client';
 import { ConfigModel } from '@/data/model/response/config_model';
 import type { SplashRepo } from '@/data/repository/splash_repo';
 import { Controller } from '@/helper/controller';
+import { moneySettings } from '@/helper/money_settings';
 import { dialCodeOf } from '@/util/country_list';
 import { logger } from '@/util/logger';
 
 /** Holds the server configuration for the whole run and the start-up defaults. */
 export class SplashController extends Controller {
-  configModel: ConfigModel | undefined;
+  private config: ConfigModel | undefined;
+
+  /** The configuration loaded last; the money settings follow it. */
+  get configModel(): ConfigModel | undefined {
+    return this.config;
+  }
+
+  set configModel(config: ConfigModel | undefined) {
+    this.config = config;
+    moneySettings.setCurrency(config);
+  }
 
   constructor(private readonly splashRepo: SplashRepo) {
     super();

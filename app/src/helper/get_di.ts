@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { AddMoneyController } from '@/controller/add_money_controller';
 import { AuthController } from '@/controller/auth_controller';
+import type { AuthPeers } from '@/controller/auth_peers';
 import { BannerController } from '@/controller/banner_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
 import { CameraScreenController } from '@/controller/camera_screen_controller';
@@ -24,6 +25,7 @@ import { TransactionHistoryController } from '@/controller/transaction_history_c
 import { registryTransactionPeers } from '@/controller/transaction_peers';
 import { VerificationController } from '@/controller/verification_controller';
 import { WebsiteLinkController } from '@/controller/website_link_controller';
+import { ApiChecker } from '@/data/api/api_checker';
 import { ApiClient } from '@/data/api/api_client';
 import { AddMoneyRepo } from '@/data/repository/add_money_repo';
 import { AuthRepo } from '@/data/repository/auth_repo';
@@ -39,6 +41,7 @@ import { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
 import { contacts } from '@/platform/contacts';
 import { PreferenceStore, createPreferenceStore } from '@/platform/preferences';
 import { AppConstants } from '@/util/app_constants';
+import { logger } from '@/util/logger';
 import { toTable, type TranslationTables } from '@/util/messages';
 
 import { find, put, register } from './registry';
@@ -48,6 +51,40 @@ export { find } from './registry';
 // The language files ship inside the bundle, keyed by language code.
 const languageFiles: Record<string, unknown> = {
   ar: require('../../assets/language/ar.json'),
+};
+
+// Built on first use: the camera controller starts the camera and face-detector modules.
+const camera = () => Promise.resolve().then(() => find(CameraScreenController));
+
+function later(what: string, step: Promise<unknown>): void {
+  step.catch((error: unknown) =>
+    logger.warn(`${what} failed:`, error instanceof Error ? error.name : 'error'),
+  );
+}
+
+/** What AuthController asks of the other controllers, looked up at each use. */
+const authPeers: AuthPeers = {
+  phoneVerification: () => find(SplashController).configModel?.phoneVerification,
+  startVerificationTimer: () => find(VerificationController).startTimer(),
+  cancelVerificationTimer: () => find(VerificationController).cancelTimer(),
+  removeCapturedImage: () =>
+    later(
+      'selfie removal',
+      camera().then((c) => c.removeImage()),
+    ),
+  showCameraDeniedDialog: (fromEditProfile) =>
+    later(
+      'camera dialog',
+      camera().then((c) => c.showDeniedDialog(fromEditProfile)),
+    ),
+  showCameraPermanentlyDeniedDialog: (fromEditProfile) =>
+    later(
+      'camera dialog',
+      camera().then((c) => c.showPermanentlyDeniedDialog(fromEditProfile)),
+    ),
+  typedPin: () => find(BottomSliderController).pin,
+  verifyPin: (pin) => find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false }),
+  removeSharedData: () => find(SplashController).removeSharedData(),
 };
 
 /** Registers every builder in its fixed order; nothing is built until it is first looked up. */
@@ -69,7 +106,7 @@ export function registerServices(): void {
   register(FaqController, () => new FaqController(find(FaqRepo)));
   register(BottomSliderController, () => new BottomSliderController());
   register(MenuController, () => new MenuController());
-  register(AuthController, () => new AuthController(find(AuthRepo)));
+  register(AuthController, () => new AuthController(find(AuthRepo), { peers: authPeers }));
   register(HomeController, () => new HomeController());
   register(CreateAccountController, () => new CreateAccountController());
   register(VerificationController, () => new VerificationController());
@@ -121,10 +158,16 @@ export function loadTranslationTables(files: Record<string, unknown> = languageF
   return tables;
 }
 
+/** What lower layers must trigger above them, installed instead of imported. */
+export function installAppHandlers(): void {
+  ApiChecker.onSessionEnded(() => find(AuthController).endExpiredSession());
+}
+
 /** Fills the registry and returns the translation tables; run once by main. */
 export async function init(): Promise<TranslationTables> {
   const preferences = await createPreferenceStore();
   put(PreferenceStore, preferences);
   registerServices();
+  installAppHandlers();
   return loadTranslationTables();
 }

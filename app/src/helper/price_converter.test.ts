@@ -1,10 +1,7 @@
 import { assert, double, integer, oneof, property } from 'fast-check';
 
-import { ProfileController } from '@/controller/profile_controller';
-import { SplashController } from '@/controller/splash_controller';
-
+import { moneySettings } from './money_settings';
 import { PriceConverter, toTwoDecimals } from './price_converter';
-import { put, resetRegistry } from './registry';
 
 interface FakeConfig {
   currencySymbol?: string;
@@ -14,14 +11,11 @@ interface FakeConfig {
 }
 
 function given(config: FakeConfig | undefined, balance?: number): void {
-  resetRegistry();
-  put(SplashController, { configModel: config } as unknown as SplashController);
-  put(ProfileController, {
-    userInfo: balance === undefined ? undefined : { balance },
-  } as unknown as ProfileController);
+  moneySettings.setCurrency(config);
+  moneySettings.setBalance(balance);
 }
 
-afterAll(resetRegistry);
+afterAll(() => moneySettings.reset());
 
 describe('two-decimal rendering', () => {
   it.each([
@@ -105,7 +99,7 @@ describe('PriceConverter', () => {
     expect(PriceConverter.balanceInputHint()).toBe('0');
     expect(PriceConverter.withSendMoneyCharge(10)).toBe(10);
     expect(PriceConverter.withCashOutCharge(10)).toBe(10);
-    resetRegistry();
+    moneySettings.reset();
     expect(PriceConverter.newBalanceWithCredit(20)).toBe('20.00');
   });
 });

@@ -1,7 +1,4 @@
-import { ProfileController } from '@/controller/profile_controller';
-import { SplashController } from '@/controller/splash_controller';
-
-import { find, isRegistered } from './registry';
+import { moneySettings } from './money_settings';
 
 /**
  * `x` with exactly two decimals, rounded from its exact binary value with an exact tie going
@@ -52,7 +49,7 @@ interface MoneySettings {
 // Settings read on every call, so a configuration reload applies at once. Before the configuration
 // is loaded amounts render without a symbol and with no charges rather than failing.
 function settings(): MoneySettings {
-  const config = isRegistered(SplashController) ? find(SplashController).configModel : undefined;
+  const config = moneySettings.currency();
   const position = config?.currencyPosition;
   return {
     symbol: typeof config?.currencySymbol === 'string' ? config.currencySymbol : '',
@@ -64,8 +61,7 @@ function settings(): MoneySettings {
 
 // The customer's balance; 0 until the profile is loaded, as the home screen shows it then.
 function balance(): number {
-  const info = isRegistered(ProfileController) ? find(ProfileController).userInfo : undefined;
-  return finiteOrZero(info?.balance);
+  return finiteOrZero(moneySettings.balance());
 }
 
 function finiteOrZero(value: unknown): number {

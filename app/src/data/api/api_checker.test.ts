@@ -1,5 +1,6 @@
 import { AuthController } from '@/controller/auth_controller';
 import { AuthRepo } from '@/data/repository/auth_repo';
+import { installAppHandlers } from '@/helper/get_di';
 import { navigation } from '@/helper/navigation';
 import { put, resetRegistry } from '@/helper/registry';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
@@ -26,6 +27,7 @@ const showSnackbar = navigation.showSnackbar as jest.Mock;
 let secure: FakeSecureStore;
 
 beforeAll(() => {
+  installAppHandlers();
   installTranslations(new Messages({ ar_SA: { to_money_login_attempts: 'محاولات كثيرة، حاول لاحقاً' } }), {
     languageCode: 'ar',
     countryCode: 'SA',
@@ -80,7 +82,7 @@ describe('401 ends the login', () => {
     });
     expect(() => ApiChecker.checkApi(new Response(401, { message: 'x' }))).not.toThrow();
     expect(showSnackbar).toHaveBeenCalledWith({ message: 'x', isError: true, isIcon: true });
-    expect(warn).toHaveBeenCalledWith('api checker: navigation failed', 'Error');
+    expect(warn).toHaveBeenCalledWith('api checker: session end failed', 'Error');
     warn.mockRestore();
   });
 });

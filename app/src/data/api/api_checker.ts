@@ -1,9 +1,6 @@
-import { AuthController } from '@/controller/auth_controller';
 import { isJsonObject } from '@/data/model/json_reader';
 import { ErrorBody } from '@/data/model/response/error_body';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
-import { RouteHelper } from '@/helper/route_helper';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
@@ -38,8 +35,23 @@ function failed(step: string, error: unknown): void {
   logger.warn(`api checker: ${step} failed`, error instanceof Error ? error.name : 'error');
 }
 
+/**
+ * What a refused login token must do above this layer (drop the token, open the login screen);
+ * start-up installs it, so the HTTP layer imports no controller.
+ */
+let endSession: () => void = () => logger.warn('api checker: no handler for an ended session');
+
 /** The one place that reacts to a server answer a controller did not accept. */
 export class ApiChecker {
+  /** Installs what a 401 does before its message shows; answers the undo. */
+  static onSessionEnded(handler: () => void): () => void {
+    const previous = endSession;
+    endSession = handler;
+    return () => {
+      if (endSession === handler) endSession = previous;
+    };
+  }
+
   static checkApi(response: Response): void {
     if (response.statusCode === 401) {
       ApiChecker.loginExpired(response.body);
@@ -58,22 +70,12 @@ export class ApiChecker {
     }
   }
 
-  /** Drops the login and returns to the login screen with the stored phone number. */
+  /** Ends the session (the installed handler), then shows the server's message over the login. */
   private static loginExpired(body: unknown): void {
-    let countryCode = '';
-    let phoneNumber = '';
     try {
-      const auth = find(AuthController);
-      auth.removeCustomerToken();
-      countryCode = auth.getCustomerCountryCode();
-      phoneNumber = auth.getCustomerNumber();
+      endSession();
     } catch (error) {
-      failed('token removal', error);
-    }
-    try {
-      navigation.replaceAll(RouteHelper.getLoginRoute(countryCode, phoneNumber));
-    } catch (error) {
-      failed('navigation', error);
+      failed('session end', error);
     }
     try {
       showError(messageMember(body) ?? 'unauthorized', true);

@@ -5,15 +5,11 @@ import { Text, View } from 'react-native';
 
 import { navigation, navigationRef } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
-import { registerRoute } from '@/helper/routes';
+import { registerRoute } from '@/helper/route_registry';
 import { lightTheme } from '@/theme/light_theme';
 
 import { showAnimatedDialog } from './animated_custom_dialog';
 import { AppNavigator, pathFromState, stateFromPath } from './app_navigator';
-
-// The app's own screens are not under test here.
-jest.mock('@/view/screens/splash/splash_screen', () => ({ SplashScreen: () => null }));
-jest.mock('@/view/screens/language/choose_language_screen', () => ({ ChooseLanguageScreen: () => null }));
 
 function Home() {
   return <Text>home screen</Text>;

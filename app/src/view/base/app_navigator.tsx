@@ -47,7 +47,7 @@ import {
   routeDefinition,
   routesVersion,
   subscribeRoutes,
-} from '@/helper/routes';
+} from '@/helper/route_registry';
 import { ThemeContext, type AppTheme } from '@/theme/app_theme';
 import { logger } from '@/util/logger';
 import type { LocaleKey } from '@/util/messages';

@@ -8,9 +8,6 @@ import { lightTheme } from '@/theme/light_theme';
 import { HistoryScreen } from './history_screen';
 import { TransactionViewScreen } from './transaction_view_screen';
 
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-jest.mock('@/controller/profile_controller', () => ({ ProfileController: class {} }));
-
 const entry = (type: string, id: string) => ({
   transaction_type: type,
   transaction_id: id,

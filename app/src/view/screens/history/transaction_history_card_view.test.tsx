@@ -13,8 +13,6 @@ import {
 } from './transaction_history_card_view';
 
 // The card needs the money formatter only; keep the login and camera modules out of the test.
-jest.mock('@/controller/profile_controller', () => ({ ProfileController: class {} }));
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 
 const party = { phone: '+966500000002', name: 'Sara' };
 

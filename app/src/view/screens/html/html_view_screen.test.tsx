@@ -8,7 +8,6 @@ import { lightTheme } from '@/theme/light_theme';
 
 import { HtmlViewScreen, readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from './html_view_screen';
 
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
 
 beforeEach(() => {

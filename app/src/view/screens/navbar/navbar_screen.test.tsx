@@ -6,7 +6,7 @@ import { ProfileController } from '@/controller/profile_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
 import { navigation } from '@/helper/navigation';
 import { find, put, resetRegistry } from '@/helper/registry';
-import { routeDefinition } from '@/helper/routes';
+import { routeDefinition } from '@/helper/route_registry';
 import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
 import { systemBack } from '@/platform/system_back';
 import type { FakeSystemBack } from '@/platform/system_back/fake';
@@ -28,7 +28,7 @@ jest.mock('@/helper/navigation', () => ({
     push: jest.fn(),
   },
 }));
-jest.mock('@/helper/routes', () => ({ routeDefinition: jest.fn(() => undefined) }));
+jest.mock('@/helper/route_registry', () => ({ routeDefinition: jest.fn(() => undefined) }));
 jest.mock('@/view/base/animated_custom_dialog', () => ({ showAnimatedDialog: jest.fn(() => 'exit-dialog') }));
 jest.mock('@/view/screens/home/home_screen', () => {
   const { Text } = jest.requireActual('react-native');

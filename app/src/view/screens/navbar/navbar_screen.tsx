@@ -8,7 +8,7 @@ import { useController } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
-import { routeDefinition } from '@/helper/routes';
+import { routeDefinition } from '@/helper/route_registry';
 import { systemBack } from '@/platform/system_back';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';

@@ -11,7 +11,6 @@ import { lightTheme } from '@/theme/light_theme';
 
 import { NotificationScreen } from './notification_screen';
 
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 jest.mock('@/helper/navigation', () => ({
   navigation: { showOverlay: jest.fn(() => 'overlay-1'), closeOverlay: jest.fn(), back: jest.fn() },
 }));

@@ -32,7 +32,7 @@ jest.mock('@/helper/navigation', () => ({
 }));
 // The screens of later features join the route table as they land; the test names which exist.
 const mockRoutes = new Set<string>();
-jest.mock('@/helper/routes', () => ({
+jest.mock('@/helper/route_registry', () => ({
   isRouteRegistered: (name: string) => mockRoutes.has(name),
   subscribeRoutes: () => () => {},
   routesVersion: () => 0,

@@ -8,7 +8,7 @@ import { useController } from '@/helper/controller';
 import { navigation, navigationRef } from '@/helper/navigation';
 import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
-import { isRouteRegistered, routesVersion, subscribeRoutes } from '@/helper/routes';
+import { isRouteRegistered, routesVersion, subscribeRoutes } from '@/helper/route_registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';

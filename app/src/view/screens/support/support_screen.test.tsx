@@ -9,7 +9,6 @@ import { lightTheme } from '@/theme/light_theme';
 
 import { mailAddress, SupportScreen } from './support_screen';
 
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
 jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
 jest.mock('@/platform/url_launcher', () => ({
   urlLauncher: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },

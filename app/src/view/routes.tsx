@@ -1,66 +1,17 @@
 /**
- * Where screens join the navigator: a table from route name to the screen's component and the
- * reader that turns the route's query parameters into its props. The navigator renders one
- * stack entry per registered name.
- *
- * Screens opened directly with objects (a recipient, a callback) are registered the same way and
- * receive those objects as props: `navigation.push(name, { contact })` merges them over what the
- * query parameters give.
+ * The route table: each route name with its screen and the reader that turns the route's query
+ * parameters into the screen's props. Screens opened directly with objects (a recipient, a
+ * callback) are registered the same way and receive those objects as props:
+ * `navigation.push(name, { contact })` merges them over what the query parameters give.
+ * Importing this module fills the route registry; the navigator does it.
  */
 import { lazy, type ComponentType } from 'react';
 
+import { RouteHelper } from '@/helper/route_helper';
+import { registerRoute } from '@/helper/route_registry';
 import { readFaqPage } from '@/view/screens/faq/faq_page';
 import { readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from '@/view/screens/html/html_pages';
 import { SplashScreen } from '@/view/screens/splash/splash_screen';
-
-import { RouteHelper, type RouteQuery } from './route_helper';
-
-export interface RouteDef<P extends object = object> {
-  component: ComponentType<P>;
-  /** Props from the query parameters; screens without parameters leave it out. */
-  readParams?: (query: RouteQuery) => Partial<P>;
-  /** The camera route's screen also reads QR codes (the shell's scan button depends on it). */
-  supportsQrScan?: boolean;
-}
-
-// Props differ per screen; the table stores them erased.
-type AnyRouteDef = RouteDef<any>;
-
-const table = new Map<string, AnyRouteDef>();
-const listeners = new Set<() => void>();
-let version = 0;
-
-/** Adds (or replaces) the screen of a route name. */
-export function registerRoute<P extends object>(name: string, def: RouteDef<P>): void {
-  if (!name.startsWith('/')) throw new Error(`route names begin with "/": ${name}`);
-  table.set(name, def as AnyRouteDef);
-  version++;
-  for (const listener of [...listeners]) listener();
-}
-
-export function routeDefinition(name: string): AnyRouteDef | undefined {
-  return table.get(name);
-}
-
-export function isRouteRegistered(name: string): boolean {
-  return table.has(name);
-}
-
-/** Registered route names, in registration order. */
-export function registeredRouteNames(): string[] {
-  return [...table.keys()];
-}
-
-export function subscribeRoutes(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function routesVersion(): number {
-  return version;
-}
 
 /**
  * A screen whose code loads when it is first opened, so the start-up bundle carries only the splash.
@@ -71,7 +22,7 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, e
   return lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
 }
 
-// The screens of the route table, in the table's order; each screen's issue adds its line.
+// The screens, in the table's order.
 registerRoute(RouteHelper.splash, { component: SplashScreen });
 registerRoute(RouteHelper.home, {
   component: lazyScreen(() => import('@/view/screens/home/home_screen'), 'HomeScreen'),
