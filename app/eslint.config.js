@@ -3,6 +3,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const houseRules = require('../scripts/eslint_house_rules.cjs');
 
+// Views talk to controllers; repositories and the HTTP client stay behind them. The records of
+// data/model/ are what controllers hand to views, so views may import those. Of the platform layer
+// views use only what is a view concern: the app's life cycle, the system back action, opening an
+// address and the in-app browser tab; every other facility is a controller's.
+const viewPlatformFacilities = ['app_lifecycle', 'system_back', 'url_launcher', 'in_app_browser'];
+const viewImportPatterns = [
+  {
+    regex: '(^|/)data/(?!model(/|$))',
+    message: 'Views may not import data/ (repositories, api); go through a controller.',
+  },
+  {
+    regex: `(^|/)platform/(?!(${viewPlatformFacilities.join('|')})(/|$))`,
+    message: `Views reach platform/ only for ${viewPlatformFacilities.join(', ')}; go through a controller.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,17 +82,26 @@ module.exports = defineConfig([
     },
   },
   {
-    // Views talk to controllers; repositories and the HTTP client stay behind them. The records of
-    // data/model/ are what controllers hand to views, so views may import those.
     files: ['src/view/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/view/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: viewImportPatterns }],
+    },
+  },
+  {
+    // Screens draw texts and fields through view/base, so what they share is decided there.
+    files: ['src/view/screens/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/view/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: viewImportPatterns,
+          paths: [
             {
-              regex: '(^|/)data/(?!model(/|$))',
-              message: 'Views may not import data/ (repositories, api); go through a controller.',
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput of @/view/base/text.',
             },
           ],
         },

@@ -57,39 +57,48 @@ describe('splash', { timeout: 120_000 }, () => {
     });
   });
 
-  it('stays on the splash without a configuration and retries it when the network returns', async () => {
+  it('without a configuration stays on the splash, says so, retries by itself and on request', async () => {
     await stack.journey('splash retries the configuration', async ({ context, page, baseUrl }) => {
-      let configRequests = 0;
+      const requests: number[] = [];
+      let refuse = true;
       // The server is up but its configuration call is refused, as when it is out of reach.
       await context.route('**/api/v1/config', async (route) => {
         if (route.request().method() !== 'GET') return route.continue();
-        configRequests += 1;
-        return route.abort('connectionrefused');
+        requests.push(Date.now());
+        return refuse ? route.abort('connectionrefused') : route.continue();
       });
 
       await page.goto(baseUrl);
       await waitForPaintedTestId(page, 'splash-logo');
-      await waitFor(() => configRequests >= 1, 'the first configuration request');
       const pathAtStart = routePath(page);
-      // Longer than the 1-second pause that follows a loaded configuration.
-      await page.waitForTimeout(2000);
+      await page.getByText(arabic('configuration_load_failed')).waitFor({ state: 'visible' });
       assert.equal(routePath(page), pathAtStart, 'the app left the splash without a configuration');
-      assert.ok(await page.getByTestId('splash-logo').isVisible(), 'the splash logo is gone');
-      const requestsBefore = configRequests;
+
+      // Automatic retries, each after a longer pause than the one before.
+      await waitFor(() => requests.length >= 3, 'two automatic retries', 20_000);
+      const firstPause = requests[1] - requests[0];
+      const secondPause = requests[2] - requests[1];
+      assert.ok(firstPause >= 1500, `the first retry came after ${firstPause} ms`);
+      assert.ok(secondPause > firstPause, `pauses ${firstPause} ms then ${secondPause} ms do not grow`);
+      assert.equal(routePath(page), pathAtStart);
 
       await context.setOffline(true);
       const offline = await backgroundBehindText(page, arabic('no_connection'));
       assert.equal(hue(offline), 'red', `the "no_connection" snackbar is rgb(${offline.join(', ')})`);
-
+      const beforeReconnect = requests.length;
       await context.setOffline(false);
       const online = await backgroundBehindText(page, arabic('connected'));
       assert.equal(hue(online), 'green', `the "connected" snackbar is rgb(${online.join(', ')})`);
-
-      await waitFor(() => configRequests > requestsBefore, 'a configuration request after reconnecting');
-      await page.waitForTimeout(1500);
-      assert.equal(configRequests, requestsBefore + 1, 'reconnecting should ask for the configuration once');
-      assert.equal(routePath(page), pathAtStart);
+      await waitFor(() => requests.length > beforeReconnect, 'a configuration request after reconnecting');
       assert.ok(await page.getByTestId('splash-logo').isVisible());
+
+      // The retry button asks at once; with the server answering, the splash moves on.
+      refuse = false;
+      const beforeRetry = requests.length;
+      await page.getByText(arabic('configuration_load_failed')).waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: arabic('retry'), exact: true }).click();
+      await waitFor(() => requests.length > beforeRetry, 'the retry request');
+      await page.waitForURL((url) => url.pathname === '/chose_login_or_reg', { timeout: 15_000 });
     });
   });
 });

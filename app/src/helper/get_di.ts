@@ -18,7 +18,7 @@ import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { QrCodeScannerController } from '@/controller/qr_code_scanner_controller';
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
-import { SplashController } from '@/controller/splash_controller';
+import { SplashController, type SavedCustomer } from '@/controller/splash_controller';
 import { ThemeController } from '@/controller/theme_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
@@ -87,6 +87,14 @@ const authPeers: AuthPeers = {
   removeSharedData: () => find(SplashController).removeSharedData(),
 };
 
+function savedCustomer(auth: AuthController): SavedCustomer {
+  return {
+    name: auth.getCustomerName(),
+    countryCode: auth.getCustomerCountryCode(),
+    phoneNumber: auth.getCustomerNumber(),
+  };
+}
+
 /** Registers every builder in its fixed order; nothing is built until it is first looked up. */
 export function registerServices(): void {
   register(ApiClient, () => new ApiClient());
@@ -99,7 +107,11 @@ export function registerServices(): void {
   register(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
   register(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   register(ThemeController, () => new ThemeController(find(PreferenceStore)));
-  register(SplashController, () => new SplashController(find(SplashRepo)));
+  register(
+    SplashController,
+    () =>
+      new SplashController(find(SplashRepo), { savedCustomer: () => savedCustomer(find(AuthController)) }),
+  );
   register(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
   register(NotificationController, () => new NotificationController(find(NotificationRepo)));
   register(ProfileController, () => new ProfileController(find(ProfileRepo)));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CameraScreenController } from '@/controller/camera_screen_controller';
 import { navigation } from '@/helper/navigation';
@@ -9,6 +9,7 @@ import { danaFont } from '@/util/fonts';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 import { CustomButton } from '@/view/base/custom_button';
+import { Text } from '@/view/base/text';
 
 export interface CameraPermissionDialogProps {
   buttonText: string;

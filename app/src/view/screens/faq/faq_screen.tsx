@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FaqController } from '@/controller/faq_controller';
@@ -12,6 +12,7 @@ import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { AppIcon } from '@/view/base/icons';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { Text } from '@/view/base/text';
 
 function BookmarkIcon({ color }: { color: string }) {
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
@@ -15,6 +15,7 @@ import { CustomLargeButton } from '@/view/base/custom_button';
 import { CustomCountryCodePiker, initialCountry } from '@/view/base/custom_country_code_picker';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { CustomTextField } from '@/view/base/custom_text_field';
+import { Text } from '@/view/base/text';
 
 export interface ForgetPasswordProps {
   /** The dialling code with its "+". */

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
@@ -10,6 +10,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { useTopInset } from '@/view/base/custom_app_bar';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
+import { Text, type TextInputHandle } from '@/view/base/text';
 import { ForwardFab } from '@/view/screens/auth/login/widget/forward_fab';
 import { LogoAppBar } from '@/view/screens/auth/login/widget/logo_app_bar';
 
@@ -25,7 +26,7 @@ export function ResetPasswordScreen({ phoneNumber }: ResetPasswordScreenProps) {
   const top = useTopInset();
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
-  const confirmField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInputHandle>(null);
 
   const reset = () => {
     void find(ForgetPassController).resetPassword(newPin, confirmPin, phoneNumber ?? '');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
 import { useController } from '@/helper/controller';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
 import { AppbarHomeElement } from '@/view/base/appbar_home_element';
+import { Text } from '@/view/base/text';
 import { useRefresh } from '@/view/base/use_refresh';
 
 import { TransactionViewScreen } from './transaction_view_screen';

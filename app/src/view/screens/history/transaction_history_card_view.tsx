@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Transactions } from '@/data/model/response/transaction_model';
 import { DateConverter } from '@/helper/date_converter';
@@ -8,6 +8,7 @@ import { argb, useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { appImage } from '@/util/images';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 /** Red accent and green, for money going out and coming in. */
 export const debitColor = argb(0xffff5252);

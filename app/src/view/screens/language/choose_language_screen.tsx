@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LocalizationController } from '@/controller/localization_controller';
 import type { LanguageModel } from '@/data/model/language_model';
@@ -12,6 +12,7 @@ import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomSmallButton } from '@/view/base/custom_button';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { CheckCircleIcon } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 function LanguageWidget({ language, index }: { language: LanguageModel; index: number }) {
   const theme = useAppTheme();

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MenuController, type ShellTab } from '@/controller/menu_controller';
@@ -16,6 +16,7 @@ import { AppImages, type AppImagePath } from '@/util/images';
 import { tr } from '@/util/messages';
 import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
 import { CustomDialog } from '@/view/base/custom_dialog';
+import { Text } from '@/view/base/text';
 import { HistoryScreen } from '@/view/screens/history/history_screen';
 import { HomeScreen } from '@/view/screens/home/home_screen';
 import { NotificationScreen } from '@/view/screens/notification/notification_screen';

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import type { Notifications } from '@/data/model/response/notification_model';
@@ -9,6 +9,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomImage } from '@/view/base/custom_image';
 import { AppIcon } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 export interface NotificationDialogProps {
   notification: Notifications;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NotificationController } from '@/controller/notification_controller';
 import { SplashController } from '@/controller/splash_controller';
@@ -13,6 +13,7 @@ import { CustomInkWell } from '@/view/base/custom_button';
 import { CustomImage } from '@/view/base/custom_image';
 import { NoDataFoundScreen } from '@/view/base/no_data_screen';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { Text } from '@/view/base/text';
 import { useRefresh } from '@/view/base/use_refresh';
 
 import { showNotificationDialog } from './notification_dialog';

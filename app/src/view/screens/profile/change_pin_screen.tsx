@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProfileController } from '@/controller/profile_controller';
 import { useController } from '@/helper/controller';
@@ -9,6 +9,7 @@ import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
 import { ModalProgress } from '@/view/base/modal_progress';
+import { Text, type TextInputHandle } from '@/view/base/text';
 import { ForwardFab } from '@/view/screens/auth/login/widget/forward_fab';
 
 /** The old PIN, then the new one twice; a right change ends on the login screen. */
@@ -18,8 +19,8 @@ export function ChangePinScreen() {
   const [oldPin, setOldPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
-  const newField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
+  const newField = useRef<TextInputHandle>(null);
+  const confirmField = useRef<TextInputHandle>(null);
 
   const change = () => {
     void profile.changePin(oldPin, newPin, confirmPin);

@@ -1,75 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '@/controller/auth_controller';
 import { SplashController } from '@/controller/splash_controller';
-import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
-import { RouteHelper } from '@/helper/route_helper';
-import { connectivity, type ConnectivityState } from '@/platform/connectivity';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
+import { CustomButton } from '@/view/base/custom_button';
+import { Text } from '@/view/base/text';
 
-const connectedKinds: ConnectivityState['type'][] = ['wifi', 'cellular'];
-
-/** Decides where the app goes once the server configuration is loaded. */
-export async function routeFromSplash(isActive: () => boolean): Promise<void> {
-  const splash = find(SplashController);
-  const response = await splash.getConfigData();
-  if (!response.isOk) return;
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  await splash.initSharedData();
-  if (!isActive()) return;
-  const auth = find(AuthController);
-  if (auth.getCustomerName() !== '' && splash.configModel?.companyName != null) {
-    navigation.replace(RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber()));
-  } else {
-    navigation.replace('/chose_login_or_reg');
-  }
-}
-
+/** The logo while the configuration loads; after a failed load, a message with a retry button. */
 export function SplashScreen() {
   const theme = useAppTheme();
-  const active = useRef(true);
+  const splash = useService(SplashController);
+  const loadFailed = useController(SplashController, (c) => c.loadFailed);
+  const isLoading = useController(SplashController, (c) => c.isLoading);
 
-  useEffect(() => {
-    active.current = true;
-    const isActive = () => active.current;
-    let first = true;
-    const unsubscribe = connectivity.subscribe((state) => {
-      // The first event only reports the state at subscription.
-      if (first) {
-        first = false;
-        return;
-      }
-      if (connectedKinds.includes(state.type)) {
-        navigation.hideSnackbar();
-        navigation.showSnackbar({
-          message: tr('connected'),
-          isError: false,
-          isIcon: false,
-          durationMs: 3000,
-          centered: true,
-        });
-        void routeFromSplash(isActive);
-      } else {
-        // Stays until another snackbar replaces it.
-        navigation.showSnackbar({
-          message: tr('no_connection'),
-          isError: true,
-          isIcon: false,
-          durationMs: 6000 * 1000,
-          centered: true,
-        });
-      }
-    });
-    void routeFromSplash(isActive);
-    return () => {
-      active.current = false;
-      unsubscribe();
-    };
-  }, []);
+  // The controller decides where the app goes; the splash only says it is shown.
+  useEffect(() => splash.startSplash(), [splash]);
 
   return (
     <View style={[styles.body, { backgroundColor: theme.backgroundColor }]}>
@@ -81,6 +29,19 @@ export function SplashScreen() {
         style={styles.logo}
         resizeMode="contain"
       />
+      {loadFailed ? (
+        <View style={styles.failure} testID="splash-load-failed">
+          <Text style={[styles.message, { color: theme.textColor }]} accessibilityRole="alert">
+            {tr('configuration_load_failed')}
+          </Text>
+          <CustomButton
+            buttonText={tr(isLoading ? 'loading' : 'retry')}
+            onPress={isLoading ? undefined : () => splash.retryConfig()}
+            style={styles.retry}
+            testID="splash-retry"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -88,4 +49,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 175, width: 175 },
+  failure: { position: 'absolute', bottom: 96, left: 32, right: 32, alignItems: 'center', gap: 16 },
+  message: { fontFamily: 'dana', fontSize: 15, textAlign: 'center', lineHeight: 24 },
+  retry: { minWidth: 160, height: 45, paddingHorizontal: 24 },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { useController } from '@/helper/controller';
@@ -11,6 +11,7 @@ import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { AppIcon, type IconName } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 /** The dialler address of the company phone. */
 export function callAddress(phone: string): string {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { CreateAccountController, isAcceptedPhoneNumber } from '@/controller/create_account_controller';
@@ -15,6 +15,7 @@ import { CustomCountryCodePiker } from '@/view/base/custom_country_code_picker';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { CustomTextField } from '@/view/base/custom_text_field';
+import { Text } from '@/view/base/text';
 
 /** The phone step: dialling code and number, checked here and then by the server. */
 export function CreateAccountScreen() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { MenuController } from '@/controller/menu_controller';
@@ -19,6 +19,7 @@ import { CustomCountryCodePiker, initialCountry } from '@/view/base/custom_count
 import { CustomPasswordField } from '@/view/base/custom_password_field';
 import { CustomTextField } from '@/view/base/custom_text_field';
 import { ServerSvg } from '@/view/base/server_svg';
+import { Text, type TextInputHandle } from '@/view/base/text';
 
 import { BiometricLoginTrigger } from './biometric_login_trigger';
 import { ForwardFab } from './widget/forward_fab';
@@ -63,8 +64,8 @@ export function LoginScreen({ phoneNumber, countryCode: routeCountryCode }: Logi
   const [phone, setPhone] = useState(phoneNumber ?? '');
   const [pin, setPin] = useState('');
   const [qrOpen, setQrOpen] = useState(false);
-  const phoneField = useRef<TextInput>(null);
-  const pinField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInputHandle>(null);
+  const pinField = useRef<TextInputHandle>(null);
   const qrThumbnail = useRef<View>(null);
   const qrOpening = useRef(false);
 

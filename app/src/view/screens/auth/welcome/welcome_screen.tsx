@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { navigation } from '@/helper/navigation';
 import { RouteHelper, type PhoneRouteParams } from '@/helper/route_helper';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomLogo } from '@/view/base/custom_logo';
+import { Text } from '@/view/base/text';
 
 export const WELCOME_MS = 3000;
 

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { requiredBlinks } from '@/controller/liveness_rules';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 import { AnimatedEye } from './animated_eye';
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
@@ -6,6 +6,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { ltrText } from '@/view/base/custom_country_code_picker';
 import { CustomLogo } from '@/view/base/custom_logo';
+import { Text } from '@/view/base/text';
 
 /** The head of the code step: logo, what to do, and the number the code went to. */
 export function InformationView({ phoneNumber }: { phoneNumber?: string }) {

@@ -1,13 +1,5 @@
 import { useContext, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/home_controller';
@@ -23,6 +15,7 @@ import { tr } from '@/util/messages';
 import { CustomImage } from '@/view/base/custom_image';
 import { AppIcon } from '@/view/base/icons';
 import { ServerSvg } from '@/view/base/server_svg';
+import { Text } from '@/view/base/text';
 
 import { profileBalanceText } from './balance_text';
 import { imageUrl } from './image_url';

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { ProfileController } from '@/controller/profile_controller';
@@ -11,6 +11,7 @@ import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomInkWell } from '@/view/base/custom_button';
+import { Text } from '@/view/base/text';
 
 import { profileBalanceText } from './balance_text';
 import { BannerView } from './banner_view';

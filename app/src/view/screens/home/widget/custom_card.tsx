@@ -1,10 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { CustomInkWell } from '@/view/base/custom_button';
+import { Text } from '@/view/base/text';
 
 export interface CustomCardProps {
   image: ImageSourcePropType;

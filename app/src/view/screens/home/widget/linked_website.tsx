@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { WebsiteLinkController } from '@/controller/website_link_controller';
@@ -12,6 +12,7 @@ import { CustomInkWell } from '@/view/base/custom_button';
 import { CustomImage } from '@/view/base/custom_image';
 import { CustomLaunchUrl } from '@/view/base/custom_launch_url';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { Text } from '@/view/base/text';
 
 import { imageUrl } from './image_url';
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { find } from '@/helper/registry';
@@ -7,6 +7,7 @@ import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomInkWell } from '@/view/base/custom_button';
+import { Text } from '@/view/base/text';
 
 export interface TransactionSelectProps {
   /** The recipient read from a customer's QR code, handed on to the amount screen. */

@@ -5,7 +5,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 import { TransactionViewScreen } from '@/view/screens/history/transaction_view_screen';
 
 export const SHEET_ANIMATION_MS = 250;

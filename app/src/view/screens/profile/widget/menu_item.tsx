@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Switch, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { CustomInkWell } from '@/view/base/custom_button';
 import { AppIcon, type IconName } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 const LEADING = 28;
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ProfileController } from '@/controller/profile_controller';
@@ -11,6 +11,7 @@ import { tr } from '@/util/messages';
 import { dialogBarrierColor, showAnimatedDialog } from '@/view/base/animated_custom_dialog';
 import { ConfirmPinBottomSheet } from '@/view/base/confirm_pin_bottom_sheet';
 import { CustomDialog } from '@/view/base/custom_dialog';
+import { Text } from '@/view/base/text';
 
 /** The logout question: "clear_logout" (red) forgets the customer, "logout" keeps them. */
 export function LogoutDialog() {

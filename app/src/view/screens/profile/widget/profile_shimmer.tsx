@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { Text } from '@/view/base/text';
 
 /** The profile card while the profile loads: picture, two lines and the QR button, in grey. */
 export function ProfileShimmer() {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ProfileController } from '@/controller/profile_controller';
 import { useController } from '@/helper/controller';
@@ -10,6 +10,7 @@ import { tr } from '@/util/messages';
 import { CustomInkWell } from '@/view/base/custom_button';
 import { CustomImage } from '@/view/base/custom_image';
 import { ServerSvg } from '@/view/base/server_svg';
+import { Text } from '@/view/base/text';
 
 import { showProfileQRCodeBottomSheet } from './profile_qr_code_bottom_sheet';
 import { ProfileShimmer } from './profile_shimmer';

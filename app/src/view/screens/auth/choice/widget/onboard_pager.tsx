@@ -6,7 +6,6 @@ import {
   PanResponder,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
@@ -19,6 +18,7 @@ import { danaFont } from '@/util/fonts';
 import { appImage } from '@/util/images';
 import { tr } from '@/util/messages';
 import { isRtlLayout } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 const settleMs = 300;
 /** Share of the page width a swipe must travel to turn the page. */

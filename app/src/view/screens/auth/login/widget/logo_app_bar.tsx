@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
@@ -7,6 +7,7 @@ import { tr } from '@/util/messages';
 import { useTopInset } from '@/view/base/custom_app_bar';
 import { CustomInkWell } from '@/view/base/custom_button';
 import { CustomLogo } from '@/view/base/custom_logo';
+import { Text } from '@/view/base/text';
 
 export interface LogoAppBarProps {
   /** The rounded "language" button at the end, which opens the language choice. */

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ProfileController } from '@/controller/profile_controller';
 import { useController, type Controller } from '@/helper/controller';
@@ -8,6 +8,7 @@ import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 /** A controller that keeps the gender being chosen. */
 export interface GenderHolder extends Controller {

@@ -1,11 +1,13 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomTextField } from '@/view/base/custom_text_field';
+import { type TextInputHandle } from '@/view/base/text';
+import { Text } from '@/view/base/text';
 
 export interface PersonalDetails {
   occupation: string;
@@ -35,9 +37,9 @@ export function InputSection({ details, onChanged }: InputSectionProps) {
   const theme = useAppTheme();
   // The light page is as white as a card, so the fields take a grey fill there.
   const fill = theme.dark ? theme.cardColor : ColorResources.getLightGray();
-  const firstName = useRef<TextInput | null>(null);
-  const lastName = useRef<TextInput | null>(null);
-  const email = useRef<TextInput | null>(null);
+  const firstName = useRef<TextInputHandle | null>(null);
+  const lastName = useRef<TextInputHandle | null>(null);
+  const email = useRef<TextInputHandle | null>(null);
   const set = onChanged;
 
   return (

@@ -1,10 +1,12 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
+import { type TextInputHandle } from '@/view/base/text';
+import { Text } from '@/view/base/text';
 
 export interface PinViewProps {
   pin: string;
@@ -17,7 +19,7 @@ export interface PinViewProps {
 /** The card with the new PIN and its confirmation. */
 export function PinView({ pin, confirmPin, onPinChanged, onConfirmChanged, onSubmit }: PinViewProps) {
   const theme = useAppTheme();
-  const confirm = useRef<TextInput | null>(null);
+  const confirm = useRef<TextInputHandle | null>(null);
   return (
     <View style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
       <Text style={[styles.title, { color: theme.textColor }]}>

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomLogo } from '@/view/base/custom_logo';
+import { Text } from '@/view/base/text';
 
 export interface InformationSectionProps {
   phoneNumber: string;

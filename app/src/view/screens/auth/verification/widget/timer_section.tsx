@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VerificationController } from '@/controller/verification_controller';
 import { useController } from '@/helper/controller';
@@ -6,6 +6,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 export interface TimerSectionProps {
   onResend: () => void;
