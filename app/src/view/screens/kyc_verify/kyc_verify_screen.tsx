@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KycVerifyController } from '@/controller/kyc_verify_controller';
 import { useController } from '@/helper/controller';
@@ -14,6 +14,7 @@ import { CustomButton, CustomInkWell } from '@/view/base/custom_button';
 import { CustomDropDownButton } from '@/view/base/custom_drop_down_button';
 import { CustomTextField } from '@/view/base/custom_text_field';
 import { AppIcon } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 const cameraIcon = AppImages['assets/image/camera_icon.png'];
 const TILE = { width: 160, height: 100 };

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController } from '@/controller/splash_controller';
@@ -14,6 +14,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { ServerSvg } from '@/view/base/server_svg';
+import { Text } from '@/view/base/text';
 
 export interface QrCodeDownloadOrShareScreenProps {
   qrCode?: string;

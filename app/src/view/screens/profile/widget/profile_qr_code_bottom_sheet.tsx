@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ProfileController } from '@/controller/profile_controller';
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
@@ -11,6 +11,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomSmallButton } from '@/view/base/custom_button';
 import { ServerSvg } from '@/view/base/server_svg';
+import { Text } from '@/view/base/text';
 
 /** The customer's own QR code, with "download" (to the gallery) and "share_QR_code". */
 export function ProfileQRCodeBottomSheet() {
