@@ -160,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
 
   app.decorateRequest('customer', null);
   app.decorateRequest('session', null);
+  app.decorateRequest('idempotencySlot', null);
 
   const publicOrigin = (): string => new URL(settings.publicBaseUrl).origin;
 
@@ -188,7 +189,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
             ),
           );
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-      reply.header('access-control-allow-headers', 'Content-Type, Authorization');
+      reply.header('access-control-allow-headers', 'Content-Type, Authorization, Idempotency-Key');
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }

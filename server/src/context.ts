@@ -10,6 +10,7 @@ import { OtpService, type SmsGateway } from './domain/otp_service.ts';
 import { PaymentService } from './domain/payment_service.ts';
 import { PinHasher } from './domain/pin_hasher.ts';
 import { SessionService } from './domain/session_service.ts';
+import { IdempotencyKeys } from './http/idempotency.ts';
 import { AuthThrottle } from './http/throttle.ts';
 
 /** The services one server instance works with, built once over its database. */
@@ -27,6 +28,7 @@ export interface AppContext {
   requests: MoneyRequestService;
   sessions: SessionService;
   throttle: AuthThrottle;
+  idempotency: IdempotencyKeys;
 }
 
 export function createContext(
@@ -56,5 +58,6 @@ export function createContext(
     requests: new MoneyRequestService(db, accounts, ledger, now),
     sessions: new SessionService(db, settings),
     throttle: new AuthThrottle(settings.throttles, now),
+    idempotency: new IdempotencyKeys(db, now),
   };
 }

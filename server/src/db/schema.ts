@@ -135,6 +135,19 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 CREATE INDEX IF NOT EXISTS payments_account ON payments(account_id);
 
+-- The first answer to a transfer request that carried an Idempotency-Key, kept for a day.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  idem_key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  status INTEGER,
+  content_type TEXT,
+  answer TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, idem_key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
+
 CREATE TABLE IF NOT EXISTS stored_files (
   id INTEGER PRIMARY KEY,
   category TEXT NOT NULL,

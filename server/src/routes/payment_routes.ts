@@ -4,7 +4,8 @@ import { displayName } from '../domain/account_repo.ts';
 import { formatMajor } from '../domain/money.ts';
 import type { PaymentOutcome, PaymentRow } from '../domain/payment_service.ts';
 import { refused } from '../http/api_error.ts';
-import { customerGuard, signedIn } from '../http/auth_guard.ts';
+import { signedIn } from '../http/auth_guard.ts';
+import { transferRoute } from '../http/idempotency.ts';
 import { amountField, bodyOf } from '../http/body_readers.ts';
 import { pageCsp } from '../pages/html.ts';
 import { checkoutPage, maskPhone, resultPage, type ResultKind } from '../pages/payment_pages.ts';
@@ -44,7 +45,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       .header('x-frame-options', 'SAMEORIGIN')
       .send(body);
 
-  app.post('/api/v1/customer/add-money', { preHandler: customerGuard(ctx) }, async (request) => {
+  app.post('/api/v1/customer/add-money', transferRoute(ctx), async (request) => {
     const { customer } = signedIn(request);
     const amount = amountField(bodyOf(request.body), ctx.settings.maxAddMoneyMinor);
     if (ctx.payments.pendingCountOf(customer.id) >= MAX_OPEN_PAYMENTS) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { checkPin, customerGuard, signedIn } from '../http/auth_guard.ts';
+import { transferRoute } from '../http/idempotency.ts';
 import { bodyOf, idField, pinField } from '../http/body_readers.ts';
 import { t } from '../http/text.ts';
 
@@ -18,7 +19,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { total_size: list.length, requested_money: list };
   });
 
-  app.post(`${base}/request-money/approve`, guard, async (request) => {
+  app.post(`${base}/request-money/approve`, transferRoute(ctx), async (request) => {
     const { customer } = signedIn(request);
     const fields = bodyOf(request.body);
     const id = idField(fields);
@@ -32,7 +33,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: AppContext): vo
     };
   });
 
-  app.post(`${base}/request-money/deny`, guard, async (request) => {
+  app.post(`${base}/request-money/deny`, transferRoute(ctx), async (request) => {
     const { customer } = signedIn(request);
     const fields = bodyOf(request.body);
     const id = idField(fields);

@@ -6,6 +6,7 @@ import { displayName, pictureOf } from '../domain/account_repo.ts';
 import { percentCharge, toMajor } from '../domain/money.ts';
 import { notFound, refused } from '../http/api_error.ts';
 import { checkPin, customerGuard, signedIn } from '../http/auth_guard.ts';
+import { transferRoute } from '../http/idempotency.ts';
 import { amountField, bodyOf, optionalText, phoneField, pinField } from '../http/body_readers.ts';
 import { t } from '../http/text.ts';
 
@@ -152,7 +153,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     })();
   };
 
-  app.post('/api/v1/customer/send-money', guard, async (request) => {
+  app.post('/api/v1/customer/send-money', transferRoute(ctx), async (request) => {
     const transactionId = await confirmedTransfer(request, 'send_money');
     return {
       message: t('تم إرسال الأموال بنجاح.', 'Money sent successfully.'),
@@ -160,12 +161,12 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     };
   });
 
-  app.post('/api/v1/customer/cash-out', guard, async (request) => {
+  app.post('/api/v1/customer/cash-out', transferRoute(ctx), async (request) => {
     const transactionId = await confirmedTransfer(request, 'cash_out');
     return { message: t('تم السحب بنجاح.', 'Cash out successful.'), transaction_id: transactionId };
   });
 
-  app.post('/api/v1/customer/request-money', guard, async (request) => {
+  app.post('/api/v1/customer/request-money', transferRoute(ctx), async (request) => {
     const { customer } = signedIn(request);
     const fields = bodyOf(request.body);
     const phone = phoneField(fields);
