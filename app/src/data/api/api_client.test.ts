@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { FakeUploadFileReader } from '@/platform/upload_file/fake';
+import type { FileFormSender } from '@/platform/upload_file/types';
 import { logger } from '@/util/logger';
 
 import { NodeFile, nodeFetch, NodeRequest } from '@test/fakes/node_realm';
@@ -373,6 +374,56 @@ describe('multipart', () => {
     expect(seen[0].body.toString('latin1')).toContain(
       'name="identification_image[]"; filename="front.png"\r\nContent-Type: application/octet-stream',
     );
+  });
+});
+
+describe('multipart on a phone', () => {
+  type Sent = Parameters<FileFormSender['send']>;
+  function phoneClient(outcome: 'answer' | 'no answer') {
+    const sent: Sent[] = [];
+    const sender: FileFormSender = {
+      async send(...args) {
+        sent.push(args);
+        if (outcome === 'no answer') throw new Error('upload failed');
+        return {
+          status: 200,
+          headers: { get: () => 'application/json' },
+          arrayBuffer: async () => new TextEncoder().encode('{"message":"registered"}').buffer as ArrayBuffer,
+        };
+      },
+    };
+    return { sent, client: new ApiClient({ baseUrl: 'https://w.example', fileFormSender: sender }) };
+  }
+
+  it('hands the fields and the present files to the streaming sender, with the login header', async () => {
+    const { sent, client: c } = phoneClient('answer');
+    c.updateHeader('tok_upload');
+    const response = await c.postMultipartData('/api/v1/customer/auth/register', { f_name: 'سارة' }, [
+      new MultipartBody('image', 'file:///data/cache/camera/selfie.jpg'),
+      new MultipartBody('identity', null),
+    ]);
+    expect(response).toEqual(new Response(200, { message: 'registered' }));
+    expect(sent).toEqual([
+      [
+        'https://w.example/api/v1/customer/auth/register',
+        { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok_upload' },
+        { f_name: 'سارة' },
+        [{ key: 'image', file: 'file:///data/cache/camera/selfie.jpg' }],
+      ],
+    ]);
+  });
+
+  it('is status 1 when the upload gets no answer', async () => {
+    const { client: c } = phoneClient('no answer');
+    expect(
+      await c.postMultipartData('/api/v1/up', {}, [new MultipartBody('image', 'file:///a.jpg')]),
+    ).toEqual(new Response(1));
+  });
+
+  it('sends nothing for a path off the wallet server', async () => {
+    const { sent, client: c } = phoneClient('answer');
+    expect(await c.postMultipartData('https://elsewhere.example/up', {}, [])).toEqual(new Response(1));
+    expect(sent).toEqual([]);
   });
 });
 

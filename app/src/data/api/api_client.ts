@@ -3,8 +3,8 @@ import { getRandomBytes } from 'expo-crypto';
 import { isJsonObject, JsonReadError } from '@/data/model/json_reader';
 import { ErrorResponse } from '@/data/model/response/error_response';
 import { textDecoding } from '@/platform/text_decoding';
-import { uploadFileReader } from '@/platform/upload_file';
-import type { FileRef, UploadFileReader } from '@/platform/upload_file/types';
+import { fileFormSender, uploadFileReader } from '@/platform/upload_file';
+import type { FileFormSender, FileRef, UploadFileReader } from '@/platform/upload_file/types';
 import { API_BASE_URL, isAllowedApiBaseUrl, normalizeBaseUrl } from '@/util/build_settings';
 import { logger } from '@/util/logger';
 
@@ -58,6 +58,12 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** Reads the files of multipart parts; defaults to the platform's reader. */
   fileReader?: UploadFileReader;
+  /**
+   * Sends multipart forms with files streamed from disk (phones). Defaults to the platform's sender,
+   * except for a client given its own transport or reader, which encodes forms itself; null encodes
+   * the form in JavaScript and sends it through the transport (the web's way).
+   */
+  fileFormSender?: FileFormSender | null;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -166,6 +172,7 @@ export class ApiClient {
   private readonly transport: HttpTransport;
   private readonly timeoutMs: number;
   private readonly fileReader: UploadFileReader;
+  private readonly fileFormSender: FileFormSender | null;
   private readonly baseUrlAllowed: boolean;
 
   constructor(options: ApiClientOptions = {}) {
@@ -173,6 +180,12 @@ export class ApiClient {
     this.transport = options.fetch ?? ((url, init) => fetch(url, init as RequestInit));
     this.timeoutMs = options.timeoutMs ?? this.timeoutInSeconds * 1000;
     this.fileReader = options.fileReader ?? uploadFileReader;
+    this.fileFormSender =
+      options.fileFormSender !== undefined
+        ? options.fileFormSender
+        : options.fetch || options.fileReader
+          ? null
+          : fileFormSender;
     this.token = undefined;
     this.mainHeaders = buildHeaders(this.token);
     // The login token never travels in clear text to another machine.
@@ -212,6 +225,13 @@ export class ApiClient {
     body: Record<string, string>,
     multipartBody: readonly MultipartBody[],
   ): Promise<Response> {
+    const sender = this.fileFormSender;
+    if (sender) {
+      const parts = multipartBody.flatMap((part) =>
+        part.file === undefined || part.file === null ? [] : [{ key: part.key, file: part.file }],
+      );
+      return this.exchange(uri, false, (url) => sender.send(url, this.mainHeaders, body, parts));
+    }
     let boundary: string;
     try {
       boundary = `----TovaloFormBoundary${hex(getRandomBytes(16))}`;
@@ -273,30 +293,33 @@ export class ApiClient {
     return joinBytes(chunks);
   }
 
-  private async send(
+  private send(
     method: string,
     uri: string,
     headers: Record<string, string>,
     makeBody: (() => string | Promise<Uint8Array>) | undefined,
     withTimeout: boolean,
   ): Promise<Response> {
+    const requestHeaders = { ...headers };
+    return this.exchange(uri, withTimeout, async (url, signal) => {
+      const body = makeBody ? await makeBody() : undefined;
+      return this.transport(url, { method, headers: requestHeaders, body, signal });
+    });
+  }
+
+  /** One call to the wallet server through `deliver`, with the checks, time-out and failure rule of every verb. */
+  private async exchange(
+    uri: string,
+    withTimeout: boolean,
+    deliver: (url: string, signal: AbortSignal) => Promise<HttpAnswer>,
+  ): Promise<Response> {
     // Only paths on the wallet server: anything else could move the request (and token) elsewhere.
     if (!this.baseUrlAllowed || !uri.startsWith('/')) return new Response(1);
     const url = this.appBaseUrl + uri;
-    const requestHeaders = { ...headers };
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const exchange = (async () => {
-        const body = makeBody ? await makeBody() : undefined;
-        const answer = await this.transport(url, {
-          method,
-          headers: requestHeaders,
-          body,
-          signal: abort.signal,
-        });
-        return this.handleResponse(answer, uri);
-      })();
+      const exchange = (async () => this.handleResponse(await deliver(url, abort.signal), uri))();
       if (!withTimeout) return await exchange;
       const expiry = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {

@@ -1,5 +1,5 @@
 import { blobBytes, fileNameOf } from './file_name';
-import type { UploadFileReader } from './types';
+import type { FileFormSender, UploadFileReader } from './types';
 
 // Only references to data already inside the page are read; a web address is not a picked file.
 const LOCAL_URL = /^(blob|data):/i;
@@ -12,3 +12,6 @@ export const uploadFileReader: UploadFileReader = {
     return { name: fileNameOf(file), bytes: await blobBytes(await answer.blob()) };
   },
 };
+
+/** A browser's picked files are Blobs already in the page: the HTTP client encodes the form itself. */
+export const fileFormSender: FileFormSender | null = null;
