@@ -7,6 +7,7 @@ import { ensureInstall, repoRoot } from './ensure_install.mjs';
 const all = [
   'cold_start.bench.mjs',
   'weight.bench.mjs',
+  'android_bundle.bench.mjs',
   'history.bench.mjs',
   'face_detection.bench.mjs',
   'server_load.bench.mjs',
