@@ -6,7 +6,7 @@ import { TransactionMoneyController } from '@/controller/transaction_controller'
 import type { AzItem } from '@/data/model/az_model';
 import { useController, useService } from '@/helper/controller';
 import { RouteHelper } from '@/helper/route_helper';
-import { routeDefinition } from '@/helper/routes';
+import { routeDefinition } from '@/helper/route_registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
