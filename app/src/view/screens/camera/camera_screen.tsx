@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   CameraScreenController,
@@ -13,6 +13,7 @@ import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 // Registers the transaction choice the QR reader opens after a customer's code on the home scanner.
 import '@/view/screens/home/widget/transaction_select_dialog';
+import { Text } from '@/view/base/text';
 
 import { showDeniedDialog, showPermanentlyDeniedDialog } from './camera_permission_dialog';
 import { CameraView } from './camera_view';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
@@ -14,6 +14,7 @@ import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomCountryCodePiker } from '@/view/base/custom_country_code_picker';
 import { AppIcon } from '@/view/base/icons';
 import { NextButton } from '@/view/base/next_button';
+import { TextInput } from '@/view/base/text';
 
 import { ContactEntry, ContactViewHeader } from './widget/contact_view';
 import { ScanButton } from './widget/scan_button';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import {
@@ -16,6 +16,7 @@ import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomLargeButton } from '@/view/base/custom_button';
 import { AppIcon } from '@/view/base/icons';
+import { Text } from '@/view/base/text';
 
 import { flowTitleKey } from '../transaction_money_screen';
 import { AvatarSection } from './avatar_section';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { TransactionMoneyController } from '@/controller/transaction_controller';
 import type { AzItem } from '@/data/model/az_model';
@@ -10,6 +10,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { AppIcon } from '@/view/base/icons';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { Text } from '@/view/base/text';
 
 /** The refused phone book: a book with a cross that sways, drawn instead of a picture file. */
 export function ContactDeniedAnimation() {

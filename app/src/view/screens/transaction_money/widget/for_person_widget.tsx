@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { displayedNumber } from '@/controller/transaction_controller';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 /** The recipient: the name (or the number when there is none) and the number under it. */
 export function PreviewContactTile({ contactModel }: { contactModel: ContactModel }) {

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
@@ -9,6 +9,7 @@ import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomImage } from '@/view/base/custom_image';
+import { Text } from '@/view/base/text';
 
 import { avatarUrl } from './suggest_section';
 

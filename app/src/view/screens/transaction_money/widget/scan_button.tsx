@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomInkWell } from '@/view/base/custom_button';
+import { Text } from '@/view/base/text';
 
 /** The dotted "scan QR code" button of the recipient screen. */
 export function ScanButton({ onPress }: { onPress: () => void }) {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController } from '@/controller/splash_controller';
@@ -13,6 +13,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 import { flowTitleKey } from '../transaction_money_screen';
 

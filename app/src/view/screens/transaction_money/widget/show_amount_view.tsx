@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/helper/navigation';
 import { PriceConverter, toTwoDecimals } from '@/helper/price_converter';
@@ -7,6 +7,7 @@ import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
+import { Text } from '@/view/base/text';
 
 /** The amount of the confirmation screen with the pencil that returns to the amount screen. */
 export function ShowAmountView({ amount }: { amount: number }) {

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
+import { Text } from '@/view/base/text';
 
 export interface SlideToConfirmProps {
   label: string;

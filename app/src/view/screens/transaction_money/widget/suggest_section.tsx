@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
@@ -10,6 +10,7 @@ import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomImage } from '@/view/base/custom_image';
+import { Text } from '@/view/base/text';
 
 /** The address of a recipient's picture under the customer or agent image base URL. */
 export function avatarUrl(base: string | undefined, file: string | null): string | undefined {

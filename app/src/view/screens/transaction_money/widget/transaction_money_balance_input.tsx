@@ -8,8 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -31,6 +29,7 @@ import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomImage } from '@/view/base/custom_image';
 import { NextButton } from '@/view/base/next_button';
 import { InputFieldShimmer } from '@/view/base/shimmer';
+import { Text, TextInput } from '@/view/base/text';
 
 import { ForPersonWidget } from './for_person_widget';
 import { PurposeWidget } from './purpose_widget';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
@@ -16,6 +16,7 @@ import { DialogFrame } from '@/view/base/custom_dialog';
 import { CellCodeInput, CustomPinCodeField } from '@/view/base/custom_pin_code_field';
 import { DemoOtpHint } from '@/view/base/demo_otp_hint';
 import { NextButton } from '@/view/base/next_button';
+import { Text } from '@/view/base/text';
 
 import { flowTitleKey } from '../transaction_money_screen';
 import { BottomSheetWithSlider } from './bottom_sheet_with_slider';
