@@ -9,6 +9,7 @@ import { tr } from '@/util/messages';
 import { BannerController } from './banner_controller';
 import { NotificationController } from './notification_controller';
 import { ProfileController } from './profile_controller';
+import { RequestedMoneyController } from './requested_money_controller';
 import { SplashController } from './splash_controller';
 import { TransactionMoneyController } from './transaction_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
@@ -64,6 +65,10 @@ export class HomeController extends Controller {
     const response = await find(ProfileController).profileData();
     if (!response.isOk) return response;
     start('banner', () => find(BannerController).getBannerList());
+    start('money request', () => find(RequestedMoneyController).getRequestedMoneyList({ reload: true }));
+    start('own money request', () =>
+      find(RequestedMoneyController).getOwnRequestedMoneyList({ reload: true }),
+    );
     start('transaction history', () => find(TransactionHistoryController).getTransactionData());
     start('linked website', () => find(WebsiteLinkController).getWebsiteList());
     start('notification', () => find(NotificationController).getNotificationList());

@@ -16,6 +16,7 @@ import {
 import { logger } from '@/util/logger';
 
 import { ProfileController } from './profile_controller';
+import { RequestedMoneyController } from './requested_money_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
 
 /** The tabs of the navigation shell: 0 home, 1 history, 2 notifications, 3 profile. */
@@ -125,9 +126,13 @@ export class MenuController extends Controller {
     };
   }
 
-  /** Reloads what a money movement changes: the profile (and balance) and the history. */
+  /** Reloads what a money movement changes: the profile (and balance), the money requests and the history. */
   refreshCustomerData(): void {
     start('profile', () => find(ProfileController).profileData());
+    start('money request', () => find(RequestedMoneyController).getRequestedMoneyList({ reload: true }));
+    start('own money request', () =>
+      find(RequestedMoneyController).getOwnRequestedMoneyList({ reload: true }),
+    );
     start('transaction history', () => find(TransactionHistoryController).getTransactionData());
   }
 

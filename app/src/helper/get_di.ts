@@ -17,6 +17,7 @@ import { MenuController } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { QrCodeScannerController } from '@/controller/qr_code_scanner_controller';
+import { RequestedMoneyController } from '@/controller/requested_money_controller';
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController, type SavedCustomer } from '@/controller/splash_controller';
 import { ThemeController } from '@/controller/theme_controller';
@@ -34,6 +35,7 @@ import { FaqRepo } from '@/data/repository/faq_repo';
 import { KycVerifyRepo } from '@/data/repository/kyc_verify_repo';
 import { NotificationRepo } from '@/data/repository/notification_repo';
 import { ProfileRepo } from '@/data/repository/profile_repo';
+import { RequestedMoneyRepo } from '@/data/repository/requested_money_repo';
 import { SplashRepo } from '@/data/repository/splash_repo';
 import { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
 import { TransactionRepo } from '@/data/repository/transaction_repo';
@@ -148,6 +150,11 @@ export function registerServices(): void {
       }),
   );
   register(ScreenShootWidgetController, () => new ScreenShootWidgetController());
+  register(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
+  register(
+    RequestedMoneyController,
+    () => new RequestedMoneyController(find(RequestedMoneyRepo), { newIdempotencyKey: randomUUID }),
+  );
   register(AddMoneyRepo, () => new AddMoneyRepo(find(ApiClient)));
   register(
     AddMoneyController,

@@ -138,6 +138,13 @@ registerRoute(RouteHelper.editProfileScreen, {
 registerRoute(RouteHelper.kycVerifyScreen, {
   component: lazyScreen(() => import('@/view/screens/kyc_verify/kyc_verify_screen'), 'KycVerifyScreen'),
 });
+registerRoute(RouteHelper.requestedMoney, {
+  component: lazyScreen(
+    () => import('@/view/screens/requested_money/requested_money_list_screen'),
+    'RequestedMoneyListScreen',
+  ),
+  readParams: RouteHelper.readRequestedMoney,
+});
 registerRoute(RouteHelper.faq, {
   component: lazyScreen(() => import('@/view/screens/faq/faq_screen'), 'FaqScreen'),
   readParams: readFaqPage,

@@ -1,0 +1,137 @@
+import { ApiChecker } from '@/data/api/api_checker';
+import { Response } from '@/data/api/api_client';
+import type { RequestedMoneyRepo } from '@/data/repository/requested_money_repo';
+import { navigation } from '@/helper/navigation';
+
+import { RequestedMoneyController } from './requested_money_controller';
+
+jest.mock('@/helper/navigation', () => {
+  let showing = false;
+  return {
+    navigation: {
+      back: jest.fn(() => {
+        showing = false;
+      }),
+      showSnackbar: jest.fn(() => {
+        showing = true;
+      }),
+      isSnackbarShowing: jest.fn(() => showing),
+    },
+  };
+});
+jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
+const nav = jest.mocked(navigation);
+
+const request = (id: number, type: string, parts: Record<string, unknown> = {}) => ({
+  id,
+  type,
+  amount: id * 10,
+  note: null,
+  created_at: '2026-12-24T10:00:00Z',
+  sender: { phone: '+966500000001', name: 'أحمد' },
+  receiver: { phone: '+966500000002', name: 'سارة' },
+  ...parts,
+});
+
+function setUp(lists: { received?: unknown[]; own?: unknown[] } = {}) {
+  const calls: string[] = [];
+  let answer = new Response(200, {});
+  const repo = {
+    getRequestedMoneyList: jest.fn(async () => new Response(200, { requested_money: lists.received ?? [] })),
+    getOwnRequestedMoneyList: jest.fn(async () => new Response(200, { requested_money: lists.own ?? [] })),
+    approveRequestedMoney: jest.fn(async (id: number, pin: string, key?: string) => {
+      calls.push(`approve ${id} ${pin} ${key}`);
+      return answer;
+    }),
+    denyRequestedMoney: jest.fn(async (id: number, pin: string, key?: string) => {
+      calls.push(`deny ${id} ${pin} ${key}`);
+      return answer;
+    }),
+  };
+  const controller = new RequestedMoneyController(repo as unknown as RequestedMoneyRepo, {
+    newIdempotencyKey: () => 'k1',
+  });
+  const dialog = { close: jest.fn() };
+  return { controller, repo, calls, dialog, answerWith: (r: Response) => (answer = r) };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  nav.back();
+  nav.back.mockClear();
+});
+
+describe('request lists', () => {
+  it('splits by state; leaves out received requests without a sender; other states only under all', async () => {
+    const { controller } = setUp({
+      received: [
+        request(1, 'pending'),
+        request(2, 'approved'),
+        request(3, 'pending', { sender: null }),
+        request(4, 'odd'),
+        'junk',
+      ],
+      own: [request(5, 'denied'), request(6, 'pending', { receiver: undefined })],
+    });
+    await controller.getRequestedMoneyList({ reload: true });
+    await controller.getOwnRequestedMoneyList({ reload: true });
+    const ids = (list: { id: number }[]) => list.map((r) => r.id);
+    expect([0, 1, 2, 3].map((i) => ids(controller.listFor(false, i as 0 | 1 | 2 | 3)))).toEqual([
+      [1],
+      [2],
+      [],
+      [1, 2, 4],
+    ]);
+    expect([0, 1, 2, 3].map((i) => ids(controller.listFor(true, i as 0 | 1 | 2 | 3)))).toEqual([
+      [],
+      [],
+      [5],
+      [5],
+    ]);
+  });
+
+  it('an answer without "requested_money" goes to the checker and keeps the lists', async () => {
+    const { controller, repo } = setUp({ received: [request(1, 'pending')] });
+    await controller.getRequestedMoneyList();
+    repo.getRequestedMoneyList.mockResolvedValueOnce(new Response(200, { other: [] }));
+    await controller.getRequestedMoneyList();
+    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(controller.requestedMoneyList).toHaveLength(1);
+  });
+
+  it('the filter index is shared by both lists', () => {
+    const { controller } = setUp();
+    controller.setIndex(2);
+    expect(controller.requestTypeIndex).toBe(2);
+  });
+});
+
+describe('answers', () => {
+  it('accept: the back action closes the dialog, the pop leaves the list screen', async () => {
+    const { controller, calls, dialog } = setUp();
+    await controller.acceptRequest(dialog, 7, '1234');
+    expect(calls).toEqual(['approve 7 1234 k1']);
+    expect(nav.back).toHaveBeenCalledTimes(2);
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('deny: the success message shows, the back action dismisses it, the dialog is popped', async () => {
+    const { controller, dialog } = setUp();
+    await controller.denyRequest(dialog, 7, '1234');
+    expect(nav.showSnackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'request_denied_successfully', isError: false }),
+    );
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a wrong PIN keeps the dialog and shows the server message', async () => {
+    const { controller, dialog, answerWith } = setUp();
+    answerWith(new Response(403, { message: 'wrong PIN' }));
+    await controller.acceptRequest(dialog, 7, '0000');
+    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(dialog.close).not.toHaveBeenCalled();
+  });
+});
