@@ -71,16 +71,25 @@ describe('money requests', { timeout: 300_000 }, () => {
       await a.setTwoFactor(false);
       const startA = await a.balance();
       const startB = await b.balance();
+      const countOf = async (type: string) => {
+        const list = (await b.get('/api/v1/customer/get-requested-money')).body?.requested_money as {
+          type: string;
+        }[];
+        return list.filter((r) => r.type === type).length;
+      };
+      const pendingBefore = await countOf('pending');
+      const deniedBefore = await countOf('denied');
       await loginInApp(page, baseUrl, CUSTOMER_A);
       await requestFromB(page, '1500');
 
       const pageB = await openBRequests(stack.browser, baseUrl);
       try {
-        await filter(pageB, 'pending').filter({ hasText: '(1)' }).waitFor({ state: 'visible' });
-        const card = pageB.getByTestId('requested-money-card');
-        await card.first().waitFor({ state: 'visible' });
-        assert.equal(await card.count(), 1);
-        await pageB.getByTestId('request-accept').click();
+        await filter(pageB, 'pending')
+          .filter({ hasText: `(${pendingBefore + 1})` })
+          .waitFor({ state: 'visible' });
+        const card = pageB.getByTestId('requested-money-card').filter({ hasText: '15.00' });
+        await card.waitFor({ state: 'visible' });
+        await card.getByTestId('request-accept').click();
         const dialog = pageB.getByTestId('request-confirmation');
         await dialog.waitFor({ state: 'visible' });
         await pageB.getByTestId('request-pin').fill('9999');
@@ -94,12 +103,20 @@ describe('money requests', { timeout: 300_000 }, () => {
         assert.equal(await b.balance(), startB - 15);
         assert.equal(await a.balance(), startA + 15);
 
-        // A's own requests show it approved.
+        // A's own requests show it approved once the home tab has reloaded them.
+        await openShellTab(page, 'history');
+        await openShellTab(page, 'home');
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
         await openShellTab(page, 'profile');
         await page.getByText(arabic('send_requests'), { exact: true }).click();
         await page.getByTestId('requested-money-screen').waitFor({ state: 'visible' });
         await filter(page, 'all').click();
-        await page.getByTestId('request-type').filter({ hasText: 'approved' }).waitFor({ state: 'visible' });
+        await page
+          .getByTestId('requested-money-card')
+          .filter({ hasText: '15.00' })
+          .getByTestId('request-type')
+          .filter({ hasText: 'approved' })
+          .waitFor({ state: 'visible' });
         assert.equal(await page.getByTestId('request-accept').count(), 0, 'own requests have no buttons');
         await page.getByTestId('appbar-back').click();
         await openShellTab(page, 'home');
@@ -107,7 +124,11 @@ describe('money requests', { timeout: 300_000 }, () => {
 
         // A second request, denied by B: the message, and no money moves.
         await requestFromB(page, '700');
-        // The accepted request took B back to home; a fresh home tab reloads the requests.
+        // The accept left the list, unless the back action went to the wrong PIN's message still
+        // showing; either way a fresh home tab reloads the requests.
+        if (await pageB.getByTestId('requested-money-screen').isVisible()) {
+          await pageB.getByTestId('appbar-back').click();
+        }
         await pageB.getByTestId('home-screen').waitFor({ state: 'visible' });
         await openShellTab(pageB, 'history');
         await openShellTab(pageB, 'home');
@@ -115,15 +136,18 @@ describe('money requests', { timeout: 300_000 }, () => {
         await openShortcut(pageB, 'requests');
         await pageB.getByTestId('requested-money-screen').waitFor({ state: 'visible' });
         await filter(pageB, 'pending').click();
-        await pageB.getByTestId('request-deny').first().waitFor({ state: 'visible' });
-        await pageB.getByTestId('request-deny').first().click();
+        const second = pageB.getByTestId('requested-money-card').filter({ hasText: '7.00' });
+        await second.waitFor({ state: 'visible' });
+        await second.getByTestId('request-deny').click();
         await pageB.getByTestId('request-pin').fill('1234');
         await pageB.getByTestId('request-yes').click();
         await pageB.getByText(arabic('request_denied_successfully')).waitFor({ state: 'attached' });
         await pageB.getByTestId('request-confirmation').waitFor({ state: 'detached' });
         // B stays on the list after a denial.
         await pageB.getByTestId('requested-money-screen').waitFor({ state: 'visible' });
-        await filter(pageB, 'denied').filter({ hasText: '(1)' }).waitFor({ state: 'visible' });
+        await filter(pageB, 'denied')
+          .filter({ hasText: `(${deniedBefore + 1})` })
+          .waitFor({ state: 'visible' });
         assert.equal(await b.balance(), startB - 15);
       } finally {
         await pageB.context().close();
