@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { RequestedMoneyController } from '@/controller/requested_money_controller';
 import { useController } from '@/helper/controller';
@@ -9,6 +9,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomButton } from '@/view/base/custom_button';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
+import { Text } from '@/view/base/text';
 
 export interface ConfirmationDialogProps {
   icon: ImageSourcePropType;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RequestedMoneyController } from '@/controller/requested_money_controller';
 import type { RequestedMoney } from '@/data/model/response/requested_money_model';
@@ -13,6 +13,7 @@ import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
+import { Text } from '@/view/base/text';
 
 import { ConfirmationDialog } from './confirmation_dialog';
 

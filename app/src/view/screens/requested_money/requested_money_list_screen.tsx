@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { RequestedMoneyController, type RequestTypeIndex } from '@/controller/requested_money_controller';
 import type { RequestedMoney } from '@/data/model/response/requested_money_model';
@@ -10,6 +10,7 @@ import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { NoDataFoundScreen } from '@/view/base/no_data_screen';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
+import { Text } from '@/view/base/text';
 import { useRefresh } from '@/view/base/use_refresh';
 
 import { RequestedMoneyCard } from './requested_money_card';
