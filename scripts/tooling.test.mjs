@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { staleEntries } from './ensure_install.mjs';
 import { serverSettings } from './run_server.mjs';
 import { parseNodeTestSummary } from './test.mjs';
-import { buildInputsHash } from './web_build.mjs';
+import { appDir, buildInputsHash } from './web_build.mjs';
+import { repoRoot } from './ensure_install.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'tovalo-tooling-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -80,6 +83,24 @@ describe('buildInputsHash', () => {
     assert.equal(buildInputsHash(project, { apiBaseUrl: 'http://localhost:1' }), base);
     write(project, 'src/main.ts', 'export const a = 2;');
     assert.notEqual(buildInputsHash(project, { apiBaseUrl: 'http://localhost:1' }), base);
+  });
+});
+
+describe("the app's Metro cache", () => {
+  // Metro inlines the API base URL into its transforms: a cache shared with the builds of other
+  // checkouts (the temp folder's) let a build pick up another checkout's server address.
+  it('lives inside this checkout, not in the shared temp folder', async () => {
+    const config = createRequire(import.meta.url)(join(appDir, 'metro.config.js'));
+    assert.equal(config.cacheStores?.length, 1);
+    const [store] = config.cacheStores;
+    const key = Buffer.from('f0' + randomBytes(20).toString('hex'), 'hex');
+    await store.set(key, 'probe');
+    const file = join(repoRoot, 'node_modules', '.cache', 'metro', 'f0', key.subarray(1).toString('hex'));
+    try {
+      assert.ok(existsSync(file), `the cache entry is not under ${relative(repoRoot, file)}`);
+    } finally {
+      rmSync(file, { force: true });
+    }
   });
 });
 

@@ -12,9 +12,12 @@ import { repoRoot } from './ensure_install.mjs';
 
 export const appDir = join(repoRoot, 'app');
 
-/** Where Metro keeps its transform cache (the Expo Metro config puts it under the temp folder). */
+/** Where Metro keeps the app's transform cache (app/metro.config.js); other projects use the temp folder. */
+const appMetroCacheDir = join(repoRoot, 'node_modules', '.cache', 'metro');
 const metroCacheDir = join(tmpdir(), 'metro-cache');
-const inlinedEnvStamp = join(metroCacheDir, 'tovalo-inlined-env.json');
+/** What address the transforms in a project's Metro cache carry, per platform. */
+const cacheDirOf = (projectDir) => (projectDir === appDir ? appMetroCacheDir : metroCacheDir);
+const inlinedEnvStampOf = (projectDir) => join(cacheDirOf(projectDir), 'tovalo-inlined-env.json');
 const buildStampName = '.tovalo-build.json';
 
 const skippedDirs = new Set([
@@ -97,6 +100,7 @@ export async function exportExpo(opts) {
 
   const env = { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
   let clear = opts.clear ?? false;
+  const inlinedEnvStamp = inlinedEnvStampOf(projectDir);
   if (opts.apiBaseUrl !== undefined) {
     env.EXPO_PUBLIC_API_BASE_URL = opts.apiBaseUrl;
     const cached = readJson(inlinedEnvStamp)?.[platform];
@@ -132,7 +136,7 @@ export async function exportExpo(opts) {
     });
   });
   if (opts.apiBaseUrl !== undefined) {
-    mkdirSync(metroCacheDir, { recursive: true });
+    mkdirSync(cacheDirOf(projectDir), { recursive: true });
     writeFileSync(
       inlinedEnvStamp,
       JSON.stringify({ ...readJson(inlinedEnvStamp), [platform]: opts.apiBaseUrl }),

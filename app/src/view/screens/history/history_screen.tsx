@@ -96,7 +96,7 @@ export function HistoryScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <AppbarHomeElement title={tr('history')} />
+      <AppbarHomeElement title={tr('history')} onRefresh={refresh} refreshing={refreshing} />
       <TransactionViewScreen
         isHome={false}
         header={<TransactionTypeRow />}

@@ -38,7 +38,7 @@ export function HomeScreen() {
   useController(ProfileController);
   useController(WebsiteLinkController);
   const splash = useController(SplashController);
-  const scroll = usePageScroll('home');
+  const scroll = usePageScroll<ScrollView>('home');
 
   useEffect(() => {
     find(HomeController)

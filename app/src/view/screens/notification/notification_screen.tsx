@@ -15,6 +15,7 @@ import { NoDataFoundScreen } from '@/view/base/no_data_screen';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
 import { Text } from '@/view/base/text';
 import { useRefresh } from '@/view/base/use_refresh';
+import { usePageScroll } from '@/view/screens/navbar/page_storage';
 
 import { showNotificationDialog } from './notification_dialog';
 
@@ -83,11 +84,14 @@ export function NotificationScreen() {
   const imageBaseUrl = splash.configModel?.baseUrls.notificationImageUrl;
 
   const { refreshing, refresh } = useRefresh(() => controller.getNotificationList());
+  // The tab opens where it was left.
+  const scroll = usePageScroll<FlatList<Notifications>>('notification');
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <AppbarHomeElement title={tr('notification')} />
+      <AppbarHomeElement title={tr('notification')} onRefresh={refresh} refreshing={refreshing} />
       <FlatList
+        {...scroll}
         style={styles.page}
         data={list ?? []}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}

@@ -14,6 +14,7 @@ import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { AppbarHomeElement } from '@/view/base/appbar_home_element';
 import { FingerprintIcon } from '@/view/base/icons';
+import { usePageScroll } from '@/view/screens/navbar/page_storage';
 
 import { MenuItem, ProfileHeader, StatusMenu, SwitchMenu } from './widget/menu_item';
 import { showDeleteAccountDialog, showPinDialog } from './widget/profile_dialogs';
@@ -76,6 +77,8 @@ export function ProfileScreen() {
   const profile = useController(ProfileController);
   const auth = useController(AuthController);
   const splash = useController(SplashController);
+  // The tab opens where it was left.
+  const scroll = usePageScroll<ScrollView>('profile');
   useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
   const config = splash.configModel;
 
@@ -145,7 +148,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="profile-screen">
       <AppbarHomeElement title={tr('profile')} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView {...scroll} contentContainerStyle={styles.column} testID="profile-body">
         <UserInfo
           onVerify={
             isRouteRegistered(KYC_VERIFY_SCREEN) ? () => navigation.push(KYC_VERIFY_SCREEN) : undefined

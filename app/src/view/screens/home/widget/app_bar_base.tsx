@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/home_controller';
@@ -13,7 +13,7 @@ import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomImage } from '@/view/base/custom_image';
-import { AppIcon } from '@/view/base/icons';
+import { HeaderRefreshButton } from '@/view/base/header_refresh_button';
 import { ServerSvg } from '@/view/base/server_svg';
 import { Text } from '@/view/base/text';
 
@@ -120,21 +120,7 @@ export function AppBarBase({ onRefresh, refreshing = false }: AppBarBaseProps) {
           </Pressable>
           {showName ? <ShowName /> : <ShowBalance />}
           {onRefresh ? (
-            <Pressable
-              onPress={refreshing ? undefined : onRefresh}
-              accessibilityRole="button"
-              accessibilityLabel={tr('refresh')}
-              aria-busy={refreshing}
-              aria-disabled={refreshing}
-              style={styles.roundButton}
-              testID="home-refresh"
-            >
-              {refreshing ? (
-                <ActivityIndicator size="small" color={white} />
-              ) : (
-                <AppIcon name="refresh" size={20} color={white} />
-              )}
-            </Pressable>
+            <HeaderRefreshButton onRefresh={onRefresh} refreshing={refreshing} testID="home-refresh" />
           ) : null}
           <Pressable
             ref={qrButton}
@@ -209,15 +195,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: white,
     opacity: 0.85,
-  },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
   },
   qrButton: {
     width: 40,
