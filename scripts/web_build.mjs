@@ -8,7 +8,9 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { repoRoot } from './ensure_install.mjs';
+import { compressBuild } from './web_compress.mjs';
 
 export const appDir = join(repoRoot, 'app');
 
@@ -135,6 +137,19 @@ export async function exportExpo(opts) {
       else reject(new Error(`expo export -p ${platform} failed (${code ?? signal})`));
     });
   });
+  if (platform === 'web') {
+    if (projectDir === appDir) {
+      const { finishWebBuild } = await import(
+        pathToFileURL(join(appDir, 'scripts', 'finish_web_build.mjs')).href
+      );
+      await finishWebBuild(opts.outDir, log);
+    }
+    const packed = await compressBuild(opts.outDir);
+    log(
+      `compressed ${packed.files} text files: ${(packed.originalBytes / 1024).toFixed(0)} KiB -> ` +
+        `${(packed.brotliBytes / 1024).toFixed(0)} KiB brotli, ${(packed.gzipBytes / 1024).toFixed(0)} KiB gzip`,
+    );
+  }
   if (opts.apiBaseUrl !== undefined) {
     mkdirSync(cacheDirOf(projectDir), { recursive: true });
     writeFileSync(

@@ -3,7 +3,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationController } from './controller/localization_controller';
@@ -26,6 +25,7 @@ import { loadAppFonts } from './util/fonts';
 import { logger } from './util/logger';
 import { Messages, installTranslations, type TranslationTables } from './util/messages';
 import { AppNavigator } from './view/base/app_navigator';
+import { GestureRoot } from './view/base/gesture_root';
 import { StatusBarArea } from './view/base/status_bar_area';
 // The route table fills the route registry before the navigator first renders.
 import './view/routes';
@@ -79,7 +79,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
   }
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
           <AppNavigator
@@ -91,7 +91,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
           <StatusBarArea color={statusBarColor} />
         </ThemeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,5 @@
 import { dirname, join } from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -156,6 +157,9 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     }
     jsonParser(request, text, done);
   });
+  // Answers above 1 KiB go out compressed to clients that accept it (the web build's files carry
+  // their own compressed copies); request bodies are read as sent.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: settings.maxUploadBytes } });
 
   app.decorateRequest('customer', null);

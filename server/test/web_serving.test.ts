@@ -4,12 +4,19 @@ import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { acceptedCodings } from '../src/routes/web_routes.ts';
 import { startServer } from '../src/server.ts';
 import { BASE, call, testServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let webDir: string;
 const INDEX = '<!doctype html><html lang="ar" dir="rtl"><body><div id="root"></div></body></html>';
+/** A hashed start-up script with the compressed copies the build writes beside it. */
+const SCRIPT_PATH = '/_expo/static/js/web/index-3fcd9f1863e8b4ce6cda1446d003ebb6.js';
+const SCRIPT = `var texts=${JSON.stringify(Array.from({ length: 200 }, (_, i) => `نص ${i}`))};`;
+/** A hashed picture: served as it is, never compressed. */
+const PICTURE_PATH = '/assets/assets/image/logo.1ec608f57d0e85c83a7f3d61e7110f37.png';
 
 before(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tovalo-web-'));
@@ -17,6 +24,14 @@ before(async () => {
   writeFileSync(join(webDir, 'index.html'), INDEX);
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1)');
   writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  const script = join(webDir, ...SCRIPT_PATH.split('/'));
+  writeFileSync(script, SCRIPT);
+  writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT));
+  writeFileSync(`${script}.gz`, gzipSync(SCRIPT));
+  // index.html has only a gzip copy: a brotli client gets gzip, not a missing file.
+  writeFileSync(join(webDir, 'index.html.gz'), gzipSync(INDEX));
+  mkdirSync(join(webDir, 'assets', 'assets', 'image'), { recursive: true });
+  writeFileSync(join(webDir, ...PICTURE_PATH.split('/')), Buffer.alloc(2048, 7));
   server = await testServer({}, webDir);
 });
 after(async () => {
@@ -47,6 +62,115 @@ describe('same-origin web app', () => {
         // The selfie still is an object URL the page reads back to upload it.
         assert.match(String(res.headers['content-security-policy']), /connect-src 'self' blob: /);
       }
+    }
+  });
+
+  it('answers the compressed copy the client accepts, labelled, and the original to others', async () => {
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+    const cases = [
+      { name: 'brotli first', url: SCRIPT_PATH, accept: 'gzip, deflate, br', coding: 'br', body: SCRIPT },
+      { name: 'gzip only', url: SCRIPT_PATH, accept: 'gzip', coding: 'gzip', body: SCRIPT },
+      {
+        name: 'brotli refused by weight',
+        url: SCRIPT_PATH,
+        accept: 'br;q=0, gzip;q=0.8',
+        coding: 'gzip',
+        body: SCRIPT,
+      },
+      { name: 'any coding', url: SCRIPT_PATH, accept: '*', coding: 'br', body: SCRIPT },
+      { name: 'no header', url: SCRIPT_PATH, accept: undefined, coding: 'none', body: SCRIPT },
+      { name: 'identity only', url: SCRIPT_PATH, accept: 'identity', coding: 'none', body: SCRIPT },
+      { name: 'unknown coding', url: SCRIPT_PATH, accept: 'zstd', coding: 'none', body: SCRIPT },
+      { name: 'page without a brotli copy', url: '/', accept: 'br, gzip', coding: 'gzip', body: INDEX },
+      { name: 'browser route', url: '/login_screen?x=1', accept: 'br, gzip', coding: 'gzip', body: INDEX },
+      { name: 'page, no header', url: '/', accept: undefined, coding: 'none', body: INDEX },
+    ];
+    for (const { name, url, accept, coding, body } of cases) {
+      const res = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['content-encoding'], coding === 'none' ? undefined : coding, name);
+      assert.match(String(res.headers.vary), /accept-encoding/i, name);
+      assert.equal(Number(res.headers['content-length']), res.rawPayload.length, name);
+      assert.equal(decoders[coding]!(res.rawPayload).toString('utf8'), body, name);
+      assert.match(
+        String(res.headers['content-type']),
+        url === SCRIPT_PATH ? /^text\/javascript/ : /^text\/html/,
+      );
+    }
+  });
+
+  it('keeps hashed files for a year and has the page checked on every visit', async () => {
+    const cases = [
+      { name: 'start-up script', url: SCRIPT_PATH, cache: 'public, max-age=31536000, immutable' },
+      { name: 'hashed picture', url: PICTURE_PATH, cache: 'public, max-age=31536000, immutable' },
+      { name: 'page', url: '/', cache: 'no-cache' },
+      { name: 'page by name', url: '/index.html', cache: 'no-cache' },
+      { name: 'unhashed file', url: '/favicon.ico', cache: 'no-cache' },
+    ];
+    for (const { name, url, cache } of cases) {
+      const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['cache-control'], cache, name);
+    }
+    const picture = await server.app.inject({
+      method: 'GET',
+      url: PICTURE_PATH,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(picture.headers['content-encoding'], undefined, 'a picture is sent as it is');
+    assert.equal(picture.rawPayload.length, 2048);
+  });
+
+  it('compresses API answers above 1 KiB on the fly, and only for clients that accept it', async () => {
+    const plain = await server.app.inject({ method: 'GET', url: '/api/v1/config' });
+    assert.equal(plain.statusCode, 200);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.rawPayload.length > 1024, 'the configuration is large enough to be compressed');
+    for (const coding of ['br', 'gzip'] as const) {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: '/api/v1/config',
+        headers: { 'accept-encoding': coding },
+      });
+      assert.equal(res.headers['content-encoding'], coding);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      const decoded = coding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+      assert.deepEqual(JSON.parse(decoded.toString('utf8')), JSON.parse(plain.body));
+      assert.ok(res.rawPayload.length < plain.rawPayload.length);
+    }
+    // A small answer is not worth it.
+    const small = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/customer/unknown',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(small.statusCode, 404);
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(small.body).errors[0].code, 'not_found');
+  });
+
+  it('reads Accept-Encoding weights', () => {
+    const cases = [
+      { name: 'absent', header: undefined, expected: [] },
+      { name: 'browser', header: 'gzip, deflate, br, zstd', expected: ['br', 'gzip'] },
+      { name: 'weights and spaces', header: ' BR ; q=0.5 ,gzip;q=1', expected: ['br', 'gzip'] },
+      { name: 'zero weight', header: 'br;q=0, gzip', expected: ['gzip'] },
+      { name: 'wildcard', header: '*;q=0.1', expected: ['br', 'gzip'] },
+      { name: 'wildcard but not brotli', header: '*, br;q=0', expected: ['gzip'] },
+      { name: 'old gzip name', header: 'x-gzip', expected: ['gzip'] },
+      { name: 'several header lines', header: ['br;q=0', 'gzip'], expected: ['gzip'] },
+      { name: 'broken weight', header: 'br;q=abc, gzip', expected: ['gzip'] },
+    ];
+    for (const { name, header, expected } of cases) {
+      assert.deepEqual([...acceptedCodings(header)].sort(), [...expected].sort(), name);
     }
   });
 
