@@ -155,7 +155,6 @@ async function main() {
       `    by type: ${Object.entries(median.bytesByType)
         .map(([type, bytes]) => `${type} ${kib(bytes)}`)
         .join(', ')}`,
-      `  largest contentful element: ${median.lcpElement ?? 'unknown'}`,
       ...median.warnings.map((w) => `  warning: ${w}`),
       '',
     ].join('\n'),

@@ -10,6 +10,7 @@ const all = [
   'android_bundle.bench.mjs',
   'history.bench.mjs',
   'face_detection.bench.mjs',
+  'lighthouse.bench.mjs',
   'server_load.bench.mjs',
 ];
 const named = process.argv.slice(2).map((name) => name.replace(/(\.bench)?(\.mjs)?$/, '.bench.mjs'));
