@@ -76,8 +76,6 @@ function figures(lhr) {
     bytes: audit('total-byte-weight'),
     requests: requests.length,
     bytesByType: byType,
-    lcpElement:
-      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     warnings: lhr.runWarnings ?? [],
   };
 }
