@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { finishIndexHtml } from '../app/scripts/finish_web_build.mjs';
-import { buildWebFonts, keptCharacters } from '../app/scripts/web_fonts.mjs';
+import { createRequire } from 'node:module';
+import { buildWebFonts, keptCharacters, webFaces } from '../app/scripts/web_fonts.mjs';
 import { compressBuild } from './web_compress.mjs';
 
 const text = `const words = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `كلمة ${i}`))};`;
@@ -55,6 +56,14 @@ describe('web fonts', () => {
     for (const ch of ['ء', 'ي', 'ة', '٠', '٩', '0', '9', 'A', 'z', '@', '+', 'é', '\u200f']) {
       assert.ok(kept.has(ch), `"${ch}" is kept`);
     }
+  });
+
+  it('has every family and face the phone builds link, under the same names', () => {
+    const { nativeFonts } = createRequire(import.meta.url)('../app/plugins/fonts.js');
+    assert.deepEqual(
+      Object.fromEntries(webFaces.map((face) => [face.family, face.file])),
+      Object.fromEntries(Object.entries(nativeFonts).map(([family, font]) => [family, font.path])),
+    );
   });
 
   it('writes a hashed WOFF2 file per family and declares each with font-display swap', async () => {
