@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { appFonts } from '@/util/font_loader';
+import { appFonts } from '@/util/font_files';
 
 import { appConfig } from './app.config';
 import { apiBaseUrlFor, type BuildEnv } from './plugins/api_base_url';
