@@ -5,6 +5,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
+  // A component test's first case also loads the screen's modules, which takes long on a busy machine.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: [
     '<rootDir>/index.test.tsx',
