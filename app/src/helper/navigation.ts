@@ -247,10 +247,7 @@ export const stackNavigator: AppNavigator = {
   },
 
   back() {
-    if (isSnackbarShowing()) {
-      hideSnackbar();
-      return;
-    }
+    if (closeSnackbarOnBack()) return;
     const state = stackState();
     if (state && state.routes.length > 1) popEntries(1);
   },
@@ -357,6 +354,16 @@ export function installNavigator(navigator: AppNavigator): () => void {
   return () => {
     active = previous;
   };
+}
+
+/**
+ * The first step of every back action (the navigator's back, the system's back key, the browser's
+ * back on the shell): a snackbar showing is closed, and that is all the action does.
+ */
+export function closeSnackbarOnBack(): boolean {
+  if (!navigation.isSnackbarShowing()) return false;
+  navigation.hideSnackbar();
+  return true;
 }
 
 /** The back action that ends a PIN check: see AppNavigator.closeOverlaysAndBack. */

@@ -1,17 +1,21 @@
 import type { InterceptOptions, SystemBack } from './types';
 
-/** A scriptable back action: `pressBack()` plays the system's back key. */
+/**
+ * A scriptable back action: `pressBack()` plays the system's back key. As the back key's listeners
+ * do, the interception installed last is asked first.
+ */
 export class FakeSystemBack implements SystemBack {
-  private handler: (() => boolean) | null = null;
+  private readonly handlers: (() => boolean)[] = [];
   exits = 0;
   lastOptions: InterceptOptions | undefined;
 
   intercept(onBack: () => boolean, options?: InterceptOptions): () => void {
-    const handler = onBack;
-    this.handler = handler;
+    const handler = () => onBack();
+    this.handlers.push(handler);
     this.lastOptions = options;
     return () => {
-      if (this.handler === handler) this.handler = null;
+      const index = this.handlers.indexOf(handler);
+      if (index !== -1) this.handlers.splice(index, 1);
     };
   }
 
@@ -24,11 +28,14 @@ export class FakeSystemBack implements SystemBack {
   }
 
   get isIntercepting(): boolean {
-    return this.handler !== null;
+    return this.handlers.length > 0;
   }
 
   /** Answers whether the press was handled (else it would go its usual way). */
   pressBack(): boolean {
-    return this.handler ? this.handler() : false;
+    for (let i = this.handlers.length - 1; i >= 0; i--) {
+      if (this.handlers[i]()) return true;
+    }
+    return false;
   }
 }

@@ -39,7 +39,11 @@ let activeHandler: (() => boolean) | null = null;
 // The navigator's id of the entry that already has a guard under it.
 let guardedEntryId: unknown;
 
+// Every popstate counts, so the guard is placed only on an entry that stayed put between two looks.
+let popCount = 0;
+
 function onPopState(event: PopStateEvent): void {
+  popCount++;
   if (!isGuardEntry(window.history.state)) return;
   event.stopImmediatePropagation();
   let handled = false;
@@ -61,18 +65,41 @@ const hasWindow = typeof window !== 'undefined' && typeof window.addEventListene
 // Capturing, and added before the navigator mounts, so it runs ahead of the navigator's listener.
 if (hasWindow) window.addEventListener('popstate', onPopState, true);
 
-/** Places the guard under the current entry; false while the address bar shows another page. */
-function arm(path: string | undefined): boolean {
-  if (path !== undefined && window.location.pathname !== path) return false;
+type ArmResult = 'armed' | 'other page' | 'covered';
+
+interface ArmWatch {
+  /** The entry and popstate count seen at the previous look while the page was on top. */
+  seen?: string;
+}
+
+/**
+ * Places the guard under the current entry, unless another page shows or something covers it.
+ * A dialog over the page has an entry of its own, and the navigator leaves it asynchronously after
+ * the dialog is gone from its stack, so the entry must also be the same at two looks in a row with
+ * no popstate between them: then it is the page's own, not a closing dialog's.
+ */
+function arm(path: string | undefined, isOnTop: (() => boolean) | undefined, watch: ArmWatch): ArmResult {
+  if (path !== undefined && window.location.pathname !== path) return 'other page';
+  if (isOnTop && !isOnTop()) {
+    watch.seen = undefined;
+    return 'covered';
+  }
   const state: unknown = window.history.state;
-  if (isGuardEntry(state)) return false;
+  if (isOnTop) {
+    const seen = `${String(asObject(state)?.id)}#${popCount}`;
+    if (watch.seen !== seen) {
+      watch.seen = seen;
+      return 'covered';
+    }
+  }
+  if (isGuardEntry(state)) return 'other page';
   const id = asObject(state)?.id;
-  if (id !== undefined && id === guardedEntryId) return true;
+  if (id !== undefined && id === guardedEntryId) return 'armed';
   const href = window.location.href;
   window.history.replaceState({ ...(asObject(state) ?? {}), [MARK]: true }, '', href);
   window.history.pushState(state, '', href);
   guardedEntryId = id;
-  return true;
+  return 'armed';
 }
 
 export const systemBack: SystemBack = {
@@ -81,13 +108,15 @@ export const systemBack: SystemBack = {
     const handler = () => onBack();
     activeHandler = handler;
     const startedAt = Date.now();
+    const watch: ArmWatch = {};
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       timer = undefined;
       if (activeHandler !== handler) return;
       let settled: boolean;
       try {
-        settled = arm(options?.path) || Date.now() - startedAt > ARM_GIVE_UP_MS;
+        const result = arm(options?.path, options?.isOnTop, watch);
+        settled = result === 'armed' || (result === 'other page' && Date.now() - startedAt > ARM_GIVE_UP_MS);
       } catch {
         // A history the page may not write (a sandboxed frame): the back action stays the browser's.
         settled = true;

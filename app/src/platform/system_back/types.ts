@@ -5,6 +5,12 @@ export interface InterceptOptions {
    * another page's address.
    */
   path?: string;
+  /**
+   * Web: whether the page's own entry is the top one (no dialog or sheet over it). The guard goes
+   * under the page's entry only then; placed under an overlay's entry, closing the overlay would
+   * land on it and read as a back action.
+   */
+  isOnTop?: () => boolean;
 }
 
 /** The system's back action (Android back key, browser back) and closing the app. */

@@ -3,13 +3,21 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { navigation, navigationRef } from '@/helper/navigation';
+import { navigation, navigationRef, OVERLAY_ROUTE } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
 import { registerRoute } from '@/helper/route_registry';
+import { systemBack } from '@/platform/system_back';
+import type { FakeSystemBack } from '@/platform/system_back/fake';
 import { lightTheme } from '@/theme/light_theme';
 
 import { showAnimatedDialog } from './animated_custom_dialog';
 import { AppNavigator, pathFromState, stateFromPath } from './app_navigator';
+
+jest.mock('@/platform/system_back', () => {
+  const { FakeSystemBack } = jest.requireActual('@/platform/system_back/fake');
+  return { systemBack: new FakeSystemBack() };
+});
+const backKey = systemBack as FakeSystemBack;
 
 function Home() {
   return <Text>home screen</Text>;
@@ -98,6 +106,28 @@ describe('AppNavigator', () => {
     expect(stack()).toEqual(['/login_screen']);
     expect(navigation.canGoBack()).toBe(false);
     expect(screen.getByText('login +880 17')).toBeTruthy();
+  });
+
+  it('the back key closes a showing snackbar first and leaves the stack alone', async () => {
+    await start();
+    act(() => navigation.push('/t_next'));
+    await settle();
+    act(() => {
+      showAnimatedDialog(<Dialog text="are you sure" />);
+    });
+    await settle();
+    act(() => navigation.showSnackbar({ message: 'saved', isError: false, isIcon: false }));
+
+    let handled = false;
+    act(() => {
+      handled = backKey.pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(navigation.isSnackbarShowing()).toBe(false);
+    expect(navigation.hasOverlay()).toBe(true);
+    expect(stack()).toEqual(['/t_home', '/t_next', OVERLAY_ROUTE]);
+    // Without a snackbar the key goes its usual way: the stack's own handling pops the top entry.
+    expect(backKey.pressBack()).toBe(false);
   });
 
   it('back closes the snackbar first, then the overlay, then the screen, never the last', async () => {

@@ -24,6 +24,7 @@ import {
   createContext,
   Suspense,
   useContext,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -31,6 +32,7 @@ import {
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import {
+  closeSnackbarOnBack,
   flushPendingNavigation,
   navigationRef,
   OVERLAY_ROUTE,
@@ -48,6 +50,7 @@ import {
   routesVersion,
   subscribeRoutes,
 } from '@/helper/route_registry';
+import { systemBack } from '@/platform/system_back';
 import { ThemeContext, type AppTheme } from '@/theme/app_theme';
 import { logger } from '@/util/logger';
 import type { LocaleKey } from '@/util/messages';
@@ -205,6 +208,13 @@ export function AppNavigator({
   const [linking] = useState(() => linkingFor(initialRoute, canOpenAddress));
   const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : initialStateFor(initialRoute)));
   const layoutDirection = direction ?? (isRtlLayout() ? 'rtl' : 'ltr');
+
+  // The back key closes a showing snackbar before the stack pops anything (added after the
+  // container's own listener, so asked first). The browser's back meets the same step in the shell.
+  useEffect(
+    () => (Platform.OS === 'web' ? undefined : systemBack.intercept(() => closeSnackbarOnBack())),
+    [],
+  );
 
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { MenuController } from '@/controller/menu_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
-import { navigation } from '@/helper/navigation';
+import { closeSnackbarOnBack, navigation } from '@/helper/navigation';
 import { find, put, resetRegistry } from '@/helper/registry';
 import { routeDefinition } from '@/helper/route_registry';
 import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
@@ -21,6 +21,7 @@ jest.mock('@/platform/system_back', () => {
   return { systemBack: new Fake() };
 });
 jest.mock('@/helper/navigation', () => ({
+  closeSnackbarOnBack: jest.fn(() => false),
   navigation: {
     closeOverlay: jest.fn(),
     replaceAll: jest.fn(),
@@ -96,7 +97,7 @@ describe('NavBarScreen', () => {
     fireEvent.press(shell.getByRole('tab', { name: 'history' }));
     expect(back.pressBack()).toBe(true);
     expect(showDialog).toHaveBeenCalledTimes(1);
-    expect(back.lastOptions).toEqual({ path: '/navbar' });
+    expect(back.lastOptions).toMatchObject({ path: '/navbar' });
 
     renderShownDialog();
     expect(screen.getByText('do_you_want_to_exit_the_app')).toBeTruthy();
@@ -129,6 +130,20 @@ describe('NavBarScreen', () => {
     (navigation.hasOverlay as jest.Mock).mockReturnValueOnce(true);
     expect(back.pressBack()).toBe(false);
     expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes a showing snackbar first, without the exit dialog', () => {
+    renderShell();
+    jest.mocked(closeSnackbarOnBack).mockReturnValueOnce(true);
+    expect(back.pressBack()).toBe(true);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('places the browser guard only while the shell is on top, with nothing over it', () => {
+    renderShell();
+    expect(back.lastOptions?.isOnTop?.()).toBe(true);
+    (navigation.hasOverlay as jest.Mock).mockReturnValueOnce(true);
+    expect(back.lastOptions?.isOnTop?.()).toBe(false);
   });
 
   it('stops intercepting the back key when it leaves', () => {

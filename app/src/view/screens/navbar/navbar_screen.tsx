@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MenuController, type ShellTab } from '@/controller/menu_controller';
 import { useController } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
+import { closeSnackbarOnBack, navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import { routeDefinition } from '@/helper/route_registry';
@@ -178,12 +178,17 @@ export function NavBarScreen() {
     () =>
       systemBack.intercept(
         () => {
+          // The one back order: a snackbar first, then what stands over the shell, then the exit.
+          if (closeSnackbarOnBack()) return true;
           // A screen or dialog on top goes back by itself.
           if ((screen && !screen.isFocused()) || navigation.hasOverlay()) return false;
           showExitDialog();
           return true;
         },
-        { path: RouteHelper.navbar },
+        {
+          path: RouteHelper.navbar,
+          isOnTop: () => (!screen || screen.isFocused()) && !navigation.hasOverlay(),
+        },
       ),
     [screen],
   );

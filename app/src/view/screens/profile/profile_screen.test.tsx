@@ -322,14 +322,16 @@ describe('ProfileScreen dialogs', () => {
     expect(auth.removeBiometricPin).not.toHaveBeenCalled();
   });
 
-  it('delete account asks first; "no" closes, "yes" removes the account', async () => {
+  it('delete account asks first; "no" closes that dialog by its id, "yes" removes the account', async () => {
     const { auth } = await showProfile();
     fireEvent.press(button('delete_account'));
     renderLastOverlay();
     expect(screen.getByText('are_you_sure_to_delete_account')).toBeTruthy();
     expect(screen.getByText('it_will_remove_your_all_information')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'no' }));
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    // By its id: a back() would close only a snackbar showing at the same time.
+    expect(nav.closeOverlay).toHaveBeenCalledWith('overlay-1');
+    expect(nav.back).not.toHaveBeenCalled();
     expect(auth.removeUser).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'yes' }));
     expect(auth.removeUser).toHaveBeenCalledTimes(1);

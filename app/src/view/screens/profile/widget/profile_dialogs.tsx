@@ -37,7 +37,7 @@ registerDialog('logout', {
 });
 
 /** Asks before the account goes; "yes" hands over to the account removal, which closes it. */
-export function DeleteAccountDialog() {
+export function DeleteAccountDialog({ onNo }: { onNo: () => void }) {
   return (
     <CustomDialog
       icon="question"
@@ -46,15 +46,18 @@ export function DeleteAccountDialog() {
       title={tr('are_you_sure_to_delete_account')}
       description={tr('it_will_remove_your_all_information')}
       onTapFalseText={tr('no')}
-      onTapFalse={() => navigation.back()}
+      onTapFalse={onNo}
       onTapTrueText={tr('yes')}
       onTapTrue={() => void find(AuthController).removeUser()}
     />
   );
 }
 
+/** Shows the question; "no" closes this dialog by its id, whatever else shows (a snackbar). */
 export function showDeleteAccountDialog(): string {
-  return showAnimatedDialog(<DeleteAccountDialog />);
+  let id = '';
+  id = showAnimatedDialog(<DeleteAccountDialog onNo={() => navigation.closeOverlay(id)} />);
+  return id;
 }
 
 export interface PinDialogProps {
