@@ -7,6 +7,7 @@ function deps(overrides: Partial<StartupDeps>, calls: string[]): StartupDeps {
     initRegistry: async () => (calls.push('registry'), { ar_SA: {} }),
     isMobile: true,
     initNotifications: async () => void calls.push('notifications'),
+    setBackgroundHandler: () => void calls.push('background handler'),
     startRoot: () => void calls.push('root'),
     setStatusBar: () => void calls.push('status-bar'),
     ...overrides,
@@ -15,7 +16,11 @@ function deps(overrides: Partial<StartupDeps>, calls: string[]): StartupDeps {
 
 describe('start-up sequence', () => {
   it.each([
-    ['a phone', true, ['push', 'cameras', 'registry', 'notifications', 'root', 'status-bar']],
+    [
+      'a phone',
+      true,
+      ['push', 'cameras', 'registry', 'notifications', 'background handler', 'root', 'status-bar'],
+    ],
     ['the web', false, ['push', 'cameras', 'registry', 'root', 'status-bar']],
   ])('on %s runs its steps in order', async (_name, isMobile, expected) => {
     const calls: string[] = [];
@@ -23,18 +28,26 @@ describe('start-up sequence', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('starts the root view and sets the status bar when notification set-up fails', async () => {
-    const calls: string[] = [];
-    await startApp(
-      deps(
-        {
-          initNotifications: async () => {
-            throw new Error('no channel');
-          },
+  it.each([
+    {
+      name: 'notification set-up fails',
+      input: {
+        initNotifications: async () => {
+          throw new Error('no channel');
         },
-        calls,
-      ),
-    );
+      },
+    },
+    {
+      name: 'the push service refuses the background handler',
+      input: {
+        setBackgroundHandler: () => {
+          throw new Error('no Firebase app');
+        },
+      },
+    },
+  ])('starts the root view and sets the status bar when $name', async ({ input }) => {
+    const calls: string[] = [];
+    await startApp(deps(input, calls));
     expect(calls.slice(-2)).toEqual(['root', 'status-bar']);
   });
 

@@ -10,6 +10,7 @@ import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useController } from './helper/controller';
 import { find, init } from './helper/get_di';
+import { myBackgroundMessageHandler, NotificationHelper } from './helper/notification_helper';
 import { createRootSlot } from './helper/root_slot';
 import { getAvailableCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
@@ -110,6 +111,8 @@ export interface StartupDeps {
   initRegistry: () => Promise<TranslationTables>;
   isMobile: boolean;
   initNotifications: () => Promise<void>;
+  /** Phones: hands the push service the handler of messages that arrive in the background. */
+  setBackgroundHandler: () => void;
   startRoot: (languages: TranslationTables) => void;
   setStatusBar: () => void;
 }
@@ -125,6 +128,11 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     } catch (error) {
       logger.debug('notification set-up failed:', String(error));
     }
+    try {
+      deps.setBackgroundHandler();
+    } catch (error) {
+      logger.debug('background push handler not set:', String(error));
+    }
   }
   deps.startRoot(languages);
   deps.setStatusBar();
@@ -136,7 +144,8 @@ export async function main(): Promise<void> {
     listCameras: getAvailableCameras,
     initRegistry: init,
     isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
-    initNotifications: () => localNotifications.initialize(),
+    initNotifications: () => NotificationHelper.initialize(localNotifications),
+    setBackgroundHandler: () => pushMessaging.setBackgroundMessageHandler(myBackgroundMessageHandler),
     startRoot: (languages) => startedRoot.fill(languages),
     // Edge to edge the bar has no colour of its own: MyApp draws statusBarColor under it.
     setStatusBar: () => setStatusBarStyle('light'),

@@ -12,6 +12,7 @@ import { logger } from '@/util/logger';
 
 import { MenuController } from './menu_controller';
 import { ProfileController } from './profile_controller';
+import { RequestedMoneyController } from './requested_money_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
 
 jest.mock('@/helper/navigation', () => ({ navigation: { push: jest.fn() } }));
@@ -42,8 +43,14 @@ class ScriptedPush {
 class RecordingNotifications implements LocalNotifications {
   readonly settings: (LocalNotificationSettings | undefined)[] = [];
   readonly shown: LocalNotification[] = [];
+  readonly steps: string[] = [];
   async initialize(settings?: LocalNotificationSettings) {
     this.settings.push(settings);
+    this.steps.push('initialize');
+  }
+  async requestPermission() {
+    this.steps.push('ask permission');
+    return 'granted' as const;
   }
   async show(notification: LocalNotification) {
     this.shown.push(notification);
@@ -53,6 +60,8 @@ class RecordingNotifications implements LocalNotifications {
 
 const profileData = jest.fn(async () => new Response(200, {}));
 const getTransactionData = jest.fn(async () => undefined);
+const getRequestedMoneyList = jest.fn(async () => undefined);
+const getOwnRequestedMoneyList = jest.fn(async () => undefined);
 
 function makeShell() {
   const push = new ScriptedPush();
@@ -68,6 +77,10 @@ beforeEach(() => {
   jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
   resetRegistry();
+  put(RequestedMoneyController, {
+    getRequestedMoneyList,
+    getOwnRequestedMoneyList,
+  } as unknown as RequestedMoneyController);
   put(ProfileController, { profileData } as unknown as ProfileController);
   put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
 });
@@ -121,12 +134,15 @@ describe('MenuController tabs', () => {
 });
 
 describe('MenuController push messages', () => {
-  it('shows a foreground message as a local notification and reloads profile and history', async () => {
+  it('shows a foreground message as a local notification and reloads profile, requests and history', async () => {
     const { push, notifications, menu } = makeShell();
     menu.startPushHandling();
+    await flush();
     expect(notifications.settings).toEqual([
       { androidSmallIcon: 'notification_icon', ios: { alert: true, badge: true, sound: true } },
     ]);
+    // Set up first, then asked: the customer is in and notifications are wanted.
+    expect(notifications.steps).toEqual(['initialize', 'ask permission']);
 
     push.receive({ notification: { title: 'Money in', body: 'You got <b>50</b>', titleLocKey: 'received' } });
     await flush();
@@ -142,6 +158,9 @@ describe('MenuController push messages', () => {
       }),
     ]);
     expect(profileData).toHaveBeenCalledTimes(1);
+    // Both request lists, forced to reload.
+    expect(getRequestedMoneyList).toHaveBeenCalledWith({ reload: true });
+    expect(getOwnRequestedMoneyList).toHaveBeenCalledWith({ reload: true });
     expect(getTransactionData).toHaveBeenCalledTimes(1);
   });
 
@@ -153,6 +172,8 @@ describe('MenuController push messages', () => {
     await flush();
     expect(notifications.shown).toEqual([]);
     expect(profileData).toHaveBeenCalledTimes(2);
+    expect(getRequestedMoneyList).toHaveBeenCalledTimes(2);
+    expect(getOwnRequestedMoneyList).toHaveBeenCalledTimes(2);
     expect(getTransactionData).toHaveBeenCalledTimes(2);
   });
 

@@ -1,18 +1,13 @@
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { NotificationHelper } from '@/helper/notification_helper';
 import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import {
   localNotifications as deviceNotifications,
-  type LocalNotification,
   type LocalNotifications,
-  type NotificationChannel,
 } from '@/platform/local_notifications';
-import {
-  pushMessaging as devicePushMessaging,
-  type PushMessage,
-  type PushMessaging,
-} from '@/platform/push_messaging';
+import { pushMessaging as devicePushMessaging, type PushMessaging } from '@/platform/push_messaging';
 import { logger } from '@/util/logger';
 
 import { ProfileController } from './profile_controller';
@@ -30,16 +25,6 @@ export interface ShellPage {
   readonly tab: ShellTab;
   readonly serial: number;
 }
-
-// The big-text channel of the app's local notifications.
-const bigTextChannel: NotificationChannel = {
-  id: 'brenlo_delivery channel id',
-  name: 'brenlo_delivery name',
-  importance: 5,
-  priority: 2,
-  playSound: true,
-  sound: 'notification',
-};
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -104,15 +89,16 @@ export class MenuController extends Controller {
    * notification only refreshes. Answers the release of both listeners.
    */
   startPushHandling(): () => void {
-    this.localNotifications
-      .initialize({ androidSmallIcon: 'notification_icon', ios: { alert: true, badge: true, sound: true } })
+    NotificationHelper.initialize(this.localNotifications)
+      // Now the customer is in, notifications are wanted: ask where the platform asks at run time.
+      .then(() => this.localNotifications.requestPermission())
       .catch((error: unknown) => logger.warn('local notifications could not start:', describe(error)));
     const releases: (() => void)[] = [];
     try {
       releases.push(
         this.pushMessaging.onForegroundMessage((message) => {
-          this.showNotification(message).catch((error: unknown) =>
-            logger.warn('push message could not be shown:', describe(error)),
+          NotificationHelper.showNotification(message, this.localNotifications).catch((error: unknown) =>
+            logger.debug('push message not shown:', describe(error)),
           );
           this.refreshCustomerData();
         }),
@@ -134,26 +120,6 @@ export class MenuController extends Controller {
       find(RequestedMoneyController).getOwnRequestedMoneyList({ reload: true }),
     );
     start('transaction history', () => find(TransactionHistoryController).getTransactionData());
-  }
-
-  private async showNotification(message: PushMessage): Promise<void> {
-    const part = message.notification;
-    if (!part) {
-      logger.debug('push message without a notification part is not shown');
-      return;
-    }
-    const title = part.title ?? '';
-    const body = part.body ?? '';
-    const notification: LocalNotification = {
-      // One id for all: a new message replaces the one shown before.
-      id: 0,
-      title,
-      body,
-      payload: part.titleLocKey,
-      channel: bigTextChannel,
-      style: { kind: 'big_text', bigText: body, contentTitle: title, html: true },
-    };
-    await this.localNotifications.show(notification);
   }
 
   private select(tab: ShellTab): void {

@@ -1,6 +1,6 @@
 /**
- * Settings fixed when the app is built. The API base URL is the only one: Expo inlines
- * `process.env.EXPO_PUBLIC_API_BASE_URL` into the bundle (it must be read under exactly that name).
+ * Settings fixed when the app is built. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle
+ * (each must be read under exactly its name).
  */
 const DEFAULT_API_BASE_URL = 'http://localhost:8080';
 
@@ -35,3 +35,9 @@ export function isAllowedApiBaseUrl(url: string): boolean {
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
   return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
 }
+
+/**
+ * The wallet operator's public Web Push key (VAPID, URL-safe base64). Without it the browser makes
+ * no push subscription and the server gets no web push token.
+ */
+export const WEB_PUSH_PUBLIC_KEY: string = (process.env.EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY ?? '').trim();

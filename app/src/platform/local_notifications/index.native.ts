@@ -1,10 +1,9 @@
+import notifee from '@notifee/react-native';
+import { Platform } from 'react-native';
+
+import { notifeeNotifications } from './notifee_notifications';
 import type { LocalNotifications } from './types';
 
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
 
-// The notification module joins the native build with the push notifications work; until then
-// the phone shows no local notifications of its own.
-export const localNotifications: LocalNotifications = {
-  initialize: async () => undefined,
-  show: async () => false,
-};
+export const localNotifications: LocalNotifications = notifeeNotifications(notifee, Platform.OS);

@@ -21,7 +21,9 @@ export type NotificationStyle =
   | { kind: 'big_text'; bigText: string; contentTitle: string; html: boolean }
   | {
       kind: 'big_picture';
-      /** Files in the documents directory. */
+      /** Where the picture was fetched from; the browser shows it from there. */
+      imageUrl: string;
+      /** Files in the documents directory (phones). */
       largeIconPath: string;
       bigPicturePath: string;
       contentTitle: string;
@@ -41,9 +43,19 @@ export interface LocalNotification {
 }
 
 /** Notifications the app shows itself, with channels and the big-text / big-picture styles. */
+export type NotificationPermission = 'granted' | 'denied' | 'unavailable';
+
 export interface LocalNotifications {
-  /** Sets the facility up; without settings the app's own (icon "notification_icon", all iOS switches on). */
+  /**
+   * Sets the facility up; without settings the app's own (icon "notification_icon", all iOS
+   * switches on). On iOS this is where the permission is asked, as the settings say.
+   */
   initialize(settings?: LocalNotificationSettings): Promise<void>;
+  /**
+   * Asks to show notifications where the platform asks at run time (Android 13+, iOS, the
+   * browser); answers at once when the customer has already decided.
+   */
+  requestPermission(): Promise<NotificationPermission>;
   /** False where the platform cannot show notifications. */
   show(notification: LocalNotification): Promise<boolean>;
 }
