@@ -1,6 +1,7 @@
 // Push messages in the browser: a push delivered to the app's service worker (through Chromium's
 // own push test entry point) while the app is in front is shown as a local notification through
-// the Notification API and reloads the profile and the history; a second one replaces the first.
+// the Notification API and reloads the profile, both request lists and the history; a second one
+// replaces the first.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
@@ -58,7 +59,7 @@ describe('push notifications', { timeout: 300_000 }, () => {
     await stack?.close();
   });
 
-  it('a foreground push shows a notification and reloads profile and history', async () => {
+  it('a foreground push shows a notification and reloads profile, requests and history', async () => {
     await stack.journey('push foreground', async ({ context, page, baseUrl, console }) => {
       console.addCanary(DEMO_PIN);
       await context.grantPermissions(['notifications'], { origin: baseUrl });
@@ -74,6 +75,10 @@ describe('push notifications', { timeout: 300_000 }, () => {
       // Only requests made from here on: the shell's own start has sent its loads already.
       const profile = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-customer'));
       const history = page.waitForRequest((r) => r.url().includes('/api/v1/customer/transaction-history'));
+      const requests = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-requested-money'));
+      const ownRequests = page.waitForRequest((r) =>
+        r.url().endsWith('/api/v1/customer/get-own-requested-money'),
+      );
       await session.send('ServiceWorker.deliverPushMessage', {
         origin: baseUrl,
         registrationId,
@@ -83,6 +88,8 @@ describe('push notifications', { timeout: 300_000 }, () => {
       assert.deepEqual(shown, [{ title: 'وصلتك أموال', body: 'استلمت 50 ر.س', tag: '0' }]);
       assert.equal((await (await profile).response())?.status(), 200);
       assert.equal((await (await history).response())?.status(), 200);
+      assert.equal((await (await requests).response())?.status(), 200);
+      assert.equal((await (await ownRequests).response())?.status(), 200);
 
       // The next message takes the place of the first.
       await session.send('ServiceWorker.deliverPushMessage', {
