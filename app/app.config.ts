@@ -4,6 +4,7 @@ import { apiBaseUrlFor, type BuildEnv } from './plugins/api_base_url';
 import { fontPluginOptions } from './plugins/fonts';
 import { iosTextsIn, iosUsageTexts } from './plugins/native_texts';
 import { withAndroidQueries } from './plugins/with_android_queries';
+import { withLegacyStorageWrite } from './plugins/with_legacy_storage_write';
 
 // Brand colours, as in the logo and the light and dark themes.
 const TEAL = '#003e47';
@@ -17,10 +18,17 @@ const DARK_BACKGROUND = '#303030';
 export const blockedAndroidPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_CONTACTS',
+  // Saving to the gallery asks only to add photos; picking pictures goes through the system picker.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
+
+/** The last Android version (API 29) on which adding a photo to the gallery needs storage writes. */
+export const LEGACY_STORAGE_WRITE_MAX_SDK = 29;
 
 /** The app's configuration for one build environment (a build setting is read once, here). */
 export function appConfig(env: BuildEnv): ExpoConfig {
@@ -74,6 +82,22 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       'expo-web-browser',
       ['expo-local-authentication', { faceIDPermission: en.NSFaceIDUsageDescription }],
       ['expo-contacts', { contactsPermission: en.NSContactsUsageDescription }],
+      [
+        'expo-media-library',
+        {
+          photosPermission: en.NSPhotoLibraryUsageDescription,
+          savePhotosPermission: en.NSPhotoLibraryAddUsageDescription,
+          granularPermissions: ['photo'],
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: en.NSPhotoLibraryUsageDescription,
+          cameraPermission: en.NSCameraUsageDescription,
+          microphonePermission: en.NSMicrophoneUsageDescription,
+        },
+      ],
       ['expo-font', fontPluginOptions()],
       'expo-asset',
       // Right to left from the first launch, before any JavaScript runs.
@@ -93,7 +117,8 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     extra: { apiBaseUrl },
   };
   // Android 11+ package visibility for the support screen's mail and call buttons.
-  return withAndroidQueries(config, { schemes: ['mailto', 'tel'] });
+  const withQueries = withAndroidQueries(config, { schemes: ['mailto', 'tel'] });
+  return withLegacyStorageWrite(withQueries, { maxSdkVersion: LEGACY_STORAGE_WRITE_MAX_SDK });
 }
 
 export default (): ExpoConfig => appConfig(process.env);

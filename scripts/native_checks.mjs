@@ -1,8 +1,8 @@
 // What the generated native projects must say, checked without a device: `expo prebuild` writes
 // android/ and ios/ from the app config into a temporary copy, and each row below reads them.
 // A feature that needs a permission adds its rows here (and its texts to app/plugins/native_texts.js):
-// contacts, notifications (android.permission.POST_NOTIFICATIONS) or saving photos
-// (NSPhotoLibraryAddUsageDescription) each take one `androidPermission` / `iosUsageText` row.
+// notifications, for example, take `androidPermission('POST_NOTIFICATIONS', 'required')`; a new
+// iOS prompt takes an `iosUsageText` row.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,9 +12,11 @@ const declared = (project, permission) =>
 const removed = (project, permission) =>
   project.android.permissions.some((p) => p.name === permission && p.node === 'remove');
 
+const longName = (short) => (short.includes('.') ? short : `android.permission.${short}`);
+
 /** Required: declared by the app's manifest. Forbidden: not declared, and removed if a library brings it. */
 export function androidPermission(short, rule) {
-  const permission = short.includes('.') ? short : `android.permission.${short}`;
+  const permission = longName(short);
   return {
     name: `Android ${rule === 'required' ? 'asks for' : 'never asks for'} ${short}`,
     check(project) {
@@ -28,7 +30,42 @@ export function androidPermission(short, rule) {
   };
 }
 
+/**
+ * A permission declared only up to an Android version (android:maxSdkVersion at most `maxSdk`), with
+ * tools:replace so that no library's wider declaration wins when the manifests are merged.
+ */
+export function androidPermissionUpTo(short, maxSdk) {
+  const permission = longName(short);
+  return {
+    name: `Android asks for ${short} only up to API ${maxSdk}`,
+    check(project) {
+      const entries = project.android.permissions.filter((p) => p.name === permission && p.node !== 'remove');
+      if (entries.length !== 1) return `${permission} is declared ${entries.length} times`;
+      const [entry] = entries;
+      if (!(Number(entry.maxSdkVersion) <= maxSdk))
+        return `${permission} has maxSdkVersion ${entry.maxSdkVersion}`;
+      if (!entry.replace?.split(',').includes('android:maxSdkVersion'))
+        return `${permission} does not replace the libraries' maxSdkVersion`;
+      return null;
+    },
+  };
+}
+
 const TEMPLATE_TEXT = /^Allow \$\(PRODUCT_NAME\) to /;
+
+/** No usage text in Info.plist is a library's default wording ("Allow $(PRODUCT_NAME) to ..."). */
+export function noDefaultUsageTexts() {
+  return {
+    name: 'iOS shows no library default permission text',
+    check(project) {
+      const defaults = Object.entries(project.ios.plist).filter(
+        ([key, value]) =>
+          /UsageDescription$/.test(key) && typeof value === 'string' && TEMPLATE_TEXT.test(value),
+      );
+      return defaults.length === 0 ? null : `default texts for ${defaults.map(([key]) => key).join(', ')}`;
+    },
+  };
+}
 
 /** An iOS usage text in Info.plist (not a library's default wording) and in every locale's strings. */
 export function iosUsageText(key) {
@@ -121,14 +158,22 @@ export const nativeChecks = [
   androidPermission('READ_CONTACTS', 'required'),
   androidPermission('SYSTEM_ALERT_WINDOW', 'forbidden'),
   androidPermission('READ_EXTERNAL_STORAGE', 'forbidden'),
-  androidPermission('WRITE_EXTERNAL_STORAGE', 'forbidden'),
   androidPermission('RECORD_AUDIO', 'forbidden'),
   androidPermission('WRITE_CONTACTS', 'forbidden'),
+  // Photo saving: adding to the gallery, never reading it (pictures are picked through the system picker).
+  androidPermissionUpTo('WRITE_EXTERNAL_STORAGE', 29),
+  androidPermission('READ_MEDIA_IMAGES', 'forbidden'),
+  androidPermission('READ_MEDIA_VIDEO', 'forbidden'),
+  androidPermission('READ_MEDIA_AUDIO', 'forbidden'),
+  androidPermission('READ_MEDIA_VISUAL_USER_SELECTED', 'forbidden'),
   iosUsageText('NSCameraUsageDescription'),
   iosUsageText('NSFaceIDUsageDescription'),
   // The camera library links audio capture; App Store uploads need the text even though it is unused.
   iosUsageText('NSMicrophoneUsageDescription'),
   iosUsageText('NSContactsUsageDescription'),
+  iosUsageText('NSPhotoLibraryAddUsageDescription'),
+  iosUsageText('NSPhotoLibraryUsageDescription'),
+  noDefaultUsageTexts(),
   // Right to left from the first launch.
   androidApplicationAttribute('android:supportsRtl', 'true'),
   androidString('ExpoLocalization_supportsRTL', 'true'),
@@ -163,13 +208,19 @@ export const nativeChecks = [
 // ---------------------------------------------------------------------------------------------
 // Reading the generated projects
 
-/** The <uses-permission> entries of a manifest's text: name and tools:node. */
+/** The <uses-permission> entries of a manifest's text: name, tools:node, maxSdkVersion, tools:replace. */
 export function permissionsOf(manifestXml) {
   const entries = [];
   for (const match of manifestXml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)) {
-    const name = /android:name="([^"]+)"/.exec(match[1])?.[1];
-    const node = /tools:node="([^"]+)"/.exec(match[1])?.[1];
-    if (name) entries.push({ name, node });
+    const attribute = (attr) => new RegExp(`${attr}="([^"]+)"`).exec(match[1])?.[1];
+    const name = attribute('android:name');
+    if (name)
+      entries.push({
+        name,
+        node: attribute('tools:node'),
+        maxSdkVersion: attribute('android:maxSdkVersion'),
+        replace: attribute('tools:replace'),
+      });
   }
   return entries;
 }

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
   androidPermission,
+  androidPermissionUpTo,
+  noDefaultUsageTexts,
   androidQuery,
   infoPlistStringsOf,
   iosUsageText,
@@ -87,6 +89,37 @@ describe('Android permission rows', () => {
   }
 });
 
+describe('Android permissions kept for old versions only', () => {
+  const write = (attrs) =>
+    `<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${attrs}/>`;
+  const cases = [
+    {
+      name: 'capped and replacing the libraries',
+      body: write('android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"'),
+      ok: true,
+    },
+    { name: 'without a cap', body: write(''), ok: false },
+    {
+      name: 'capped too high',
+      body: write('android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"'),
+      ok: false,
+    },
+    { name: 'capped but a library may widen it', body: write('android:maxSdkVersion="29"'), ok: false },
+    {
+      name: 'declared twice',
+      body: write('android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"') + write(''),
+      ok: false,
+    },
+    { name: 'not declared at all', body: '', ok: false },
+  ];
+  for (const { name, body, ok } of cases) {
+    it(name, () => {
+      const problem = androidPermissionUpTo('WRITE_EXTERNAL_STORAGE', 29).check(androidProject(body));
+      assert.equal(problem === null, ok, problem ?? 'expected a problem');
+    });
+  }
+});
+
 describe('Android queries rows', () => {
   const queries = `<queries>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>
@@ -138,6 +171,21 @@ describe('iOS usage text rows', () => {
       else assert.match(found ?? '', problem);
     });
   }
+});
+
+describe('library default texts', () => {
+  it('names every usage text still in a library default wording', () => {
+    const plist = {
+      NSCameraUsageDescription: 'Tovalo uses the camera for your selfie.',
+      NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photos',
+      NSPhotoLibraryAddUsageDescription: 'Allow $(PRODUCT_NAME) to save photos',
+    };
+    assert.equal(
+      noDefaultUsageTexts().check({ ios: { plist } }),
+      'default texts for NSPhotoLibraryUsageDescription, NSPhotoLibraryAddUsageDescription',
+    );
+    assert.equal(noDefaultUsageTexts().check({ ios: { plist: { NSCameraUsageDescription: 'x' } } }), null);
+  });
 });
 
 describe('resource readers', () => {

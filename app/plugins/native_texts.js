@@ -25,6 +25,15 @@ const iosUsageTexts = {
     en: 'Tovalo reads your contacts so that you can choose whom to send money to or request money from.',
     ar: 'يقرأ توفالو جهات اتصالك لتختار من ترسل إليه المال أو تطلبه منه.',
   },
+  NSPhotoLibraryAddUsageDescription: {
+    en: 'Tovalo saves your QR code and your transaction statements to your photos when you ask it to.',
+    ar: 'يحفظ توفالو رمز QR الخاص بك وإيصالات معاملاتك في الصور عندما تطلب ذلك.',
+  },
+  // Picking identity pictures goes through the system picker; the gallery library links reading too.
+  NSPhotoLibraryUsageDescription: {
+    en: 'Tovalo opens your photos only when you choose pictures of your identity documents or save a picture.',
+    ar: 'يفتح توفالو صورك فقط عندما تختار صور وثائق هويتك أو تحفظ صورة.',
+  },
 };
 
 /**
