@@ -5,7 +5,9 @@ import { qrCode, ScriptedBarcodeReader } from '@/platform/barcode_reader/fake';
 import type { Barcode } from '@/platform/barcode_reader/types';
 import { fakeFrame } from '@/platform/camera/fake';
 
-import { QrCodeScannerController, type ScannedRecipient } from './qr_code_scanner_controller';
+import { ContactModel } from '@/data/model/response/contact_model';
+
+import { QrCodeScannerController } from './qr_code_scanner_controller';
 
 type NavCall = [op: string, route: string, params?: Record<string, unknown>];
 
@@ -32,23 +34,15 @@ const sara = { name: 'سارة الحربي', phone: '+966500000002', type: 'cus
 const agent = { name: 'مكتب الريان للصرافة', phone: '+966550000001', type: 'agent', image: 'alrayan.png' };
 const saraCode = qrCode(JSON.stringify(sara));
 const agentCode = qrCode(JSON.stringify(agent));
-const saraRecipient: ScannedRecipient = {
-  phoneNumber: '+966500000002',
-  name: 'سارة الحربي',
-  avatarImage: 'sara.png',
-};
-const agentRecipient: ScannedRecipient = {
-  phoneNumber: '+966550000001',
-  name: 'مكتب الريان للصرافة',
-  avatarImage: 'alrayan.png',
-};
+const saraRecipient = new ContactModel('+966500000002', 'سارة الحربي', 'sara.png');
+const agentRecipient = new ContactModel('+966550000001', 'مكتب الريان للصرافة', 'alrayan.png');
 const amountRoute = (type: string) =>
   `/send_money_balance_inputsend_money_balance_input?transaction-type=${type}`;
 
 function setup({ dialogShows = true } = {}) {
   const reader = new ScriptedBarcodeReader();
   const navigator = new RecordingNavigator();
-  const dialogs: { contactModel: ScannedRecipient; close: () => void }[] = [];
+  const dialogs: { contactModel: ContactModel; close: () => void }[] = [];
   const controller = new QrCodeScannerController({
     barcodeReader: reader,
     navigator,

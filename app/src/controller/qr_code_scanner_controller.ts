@@ -11,6 +11,7 @@
  * amount screen and frames still in flight are dropped, until the next scan starts.
  */
 import { readQrPayload, type QrOwnerType } from '@/data/model/qr_payload';
+import { ContactModel } from '@/data/model/response/contact_model';
 import { Controller } from '@/helper/controller';
 import { presentDialog } from '@/helper/dialog_presenter';
 import { navigation, type AppNavigator } from '@/helper/navigation';
@@ -22,17 +23,10 @@ import { logger } from '@/util/logger';
 
 import type { QrFrameReader } from './camera_screen_controller';
 
-/** The recipient a code names, in the form the money screens take. */
-export interface ScannedRecipient {
-  phoneNumber: string;
-  name: string | null;
-  avatarImage: string | null;
-}
-
 declare module '@/helper/dialog_presenter' {
   interface DialogPropsByName {
     /** Send money to, or request money from, the customer whose code was read. */
-    transaction_select: { contactModel: ScannedRecipient };
+    transaction_select: { contactModel: ContactModel };
   }
 }
 
@@ -40,7 +34,7 @@ export interface QrCodeScannerDeps {
   barcodeReader: BarcodeReader;
   navigator: AppNavigator;
   /** Shows the transaction choice; answers false when it could not be shown. */
-  showTransactionSelect(contactModel: ScannedRecipient, onClose: () => void): boolean;
+  showTransactionSelect(contactModel: ContactModel, onClose: () => void): boolean;
 }
 
 function defaultDeps(): QrCodeScannerDeps {
@@ -129,11 +123,11 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
     this.type = payload.type;
     this.image = payload.image;
     this.transactionType = transactionTypeFor(payload.type, screenTransactionType);
-    const recipient: ScannedRecipient = {
-      phoneNumber: payload.phone,
-      name: payload.name === '' ? null : payload.name,
-      avatarImage: payload.image,
-    };
+    const recipient = new ContactModel(
+      payload.phone,
+      payload.name === '' ? null : payload.name,
+      payload.image,
+    );
     if (isHome && payload.type !== 'agent') {
       if (!this.isDialogShown) {
         const shown = this.deps.showTransactionSelect(recipient, () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ContactModel } from '@/data/model/response/contact_model';
 import type { AppNavigator, OverlayOptions, SnackbarRequest } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
 import { MemoryDocuments } from '@/platform/documents/fake';
@@ -43,7 +44,7 @@ class StackNavigator implements AppNavigator {
 
 const PHONE = '+966500000001';
 const QR_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><path d="M0 0h1v1H0z"/></svg>';
-const sara = { phoneNumber: '+966500000002', name: 'سارة الحربي', avatarImage: 'sara.png' };
+const sara = new ContactModel('+966500000002', 'سارة الحربي', 'sara.png');
 
 function setup({ attaches = true, captureFails = false } = {}) {
   const navigator = new StackNavigator();
@@ -156,7 +157,7 @@ describe('ScreenShootWidgetController.statementScreenShootFunction', () => {
 
     expect(navigator.pushes).toEqual([
       [
-        RouteHelper.getShareStatementRoute('150.00', 'send_money', sara),
+        RouteHelper.getShareStatementRoute('150.00', 'send_money', sara.toJson()),
         { charge: '5.00', transactionId: 'TRX123', contactModel: sara },
       ],
     ]);

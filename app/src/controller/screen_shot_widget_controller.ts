@@ -7,6 +7,7 @@
  * Failures end the flow quietly: no picture, no message. One capture runs at a time; a tap while
  * one runs is ignored (a second flow would close the wrong screen).
  */
+import type { ContactModel } from '@/data/model/response/contact_model';
 import { Controller } from '@/helper/controller';
 import { navigation, type AppNavigator } from '@/helper/navigation';
 import { parseRoute, RouteHelper } from '@/helper/route_helper';
@@ -62,12 +63,6 @@ export class CaptureAreaBinding {
   }
 }
 
-export interface StatementRecipient {
-  phoneNumber: string;
-  name: string | null;
-  avatarImage: string | null;
-}
-
 export interface ScreenShootDeps {
   navigator: AppNavigator;
   documents: Documents;
@@ -107,11 +102,11 @@ export class ScreenShootWidgetController extends Controller {
   async statementScreenShootFunction(
     amount: string,
     charge: string,
-    contactModel: StatementRecipient,
+    contactModel: ContactModel,
     transactionType: string,
     transactionId: string | null,
   ): Promise<void> {
-    const route = RouteHelper.getShareStatementRoute(amount, transactionType, { ...contactModel });
+    const route = RouteHelper.getShareStatementRoute(amount, transactionType, contactModel.toJson());
     await this.captureFlow(
       route,
       { charge, transactionId, contactModel },

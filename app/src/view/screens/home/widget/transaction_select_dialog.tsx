@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScannedRecipient } from '@/controller/qr_code_scanner_controller';
+import type { ContactModel } from '@/data/model/response/contact_model';
 import { registerDialog } from '@/helper/dialog_presenter';
 
 import { TransactionSelect } from './transaction_select';
 
 /** The transaction choice offered after a customer's QR code was read on the home scanner. */
-export function TransactionSelectDialog({ contactModel }: { contactModel: ScannedRecipient }) {
+export function TransactionSelectDialog({ contactModel }: { contactModel: ContactModel }) {
   return (
     <View style={styles.dialog} accessibilityViewIsModal>
       <TransactionSelect contactModel={contactModel} />
