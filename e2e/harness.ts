@@ -113,6 +113,8 @@ export interface Journey {
 export interface Stack {
   /** Where the browser opens the app (the server's own origin). */
   baseUrl: string;
+  /** The server's SQLite file (journeys read what the server issued, such as QR codes). */
+  databasePath: string;
   browser: Browser;
   /** Runs one journey in a fresh browser context; a failure leaves a screenshot in e2e/.out/. */
   journey(name: string, body: (journey: Journey) => Promise<void>): Promise<void>;
@@ -153,6 +155,7 @@ export async function startStack(): Promise<Stack> {
 
     return {
       baseUrl,
+      databasePath: join(dataDir, 'tovalo.sqlite'),
       browser,
       close,
       async journey(name, body) {

@@ -1,0 +1,132 @@
+// Scanning QR codes in the web app, with Chromium's fake camera playing a clip of a code exactly
+// as the reference server issued it: the QR reader and its wasm come from the app's own server,
+// a customer's code read on the home scanner opens the transaction choice once however many
+// frames show it, and again after it was closed.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ensureChromium } from '../scripts/ensure_install.mjs';
+import { countOutsideRequests, fakeCameraArgs } from './face_page.mjs';
+import {
+  arabic,
+  chromiumArgs,
+  ConsoleWatch,
+  phoneViewport,
+  repoRoot,
+  startStack,
+  type Stack,
+} from './harness.ts';
+import { waitForPath } from './login_helpers.ts';
+import { logIn } from './profile_helpers.ts';
+import { qrClipFile, recordQrClip } from './qr_clip.mjs';
+
+const CUSTOMER = '+966500000002';
+const outDir = join(repoRoot, 'e2e', '.out');
+
+/** The QR code SVG the server issued for the account with this number. */
+function issuedQrCode(stack: Stack, phone: string): string {
+  const db = new Database(stack.databasePath, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare('SELECT qr_code FROM accounts WHERE phone = ?').get(phone) as
+      { qr_code: string | null } | undefined;
+    if (!row?.qr_code) throw new Error(`the server issued no QR code for ${phone}`);
+    return row.qr_code;
+  } finally {
+    db.close();
+  }
+}
+
+/** Resolves once the camera preview has shown `count` more frames. */
+function videoFrames(page: Page, count: number): Promise<void> {
+  // A text, so the bundler adds no helpers of its own to the function the page runs.
+  return page.evaluate(`new Promise((resolve) => {
+    const video = document.querySelector('video');
+    let left = ${Number(count)};
+    const step = () => (--left <= 0 ? resolve() : video.requestVideoFrameCallback(step));
+    video.requestVideoFrameCallback(step);
+  })`);
+}
+
+interface CameraJourney {
+  context: BrowserContext;
+  page: Page;
+  watch: ConsoleWatch;
+  outside: string[];
+}
+
+describe('QR scanning', { timeout: 300_000 }, () => {
+  let stack: Stack;
+  let customerCamera: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    const clip = await recordQrClip(
+      stack.browser,
+      issuedQrCode(stack, CUSTOMER),
+      qrClipFile(outDir, issuedQrCode(stack, CUSTOMER)),
+    );
+    customerCamera = await chromium.launch({
+      executablePath: ensureChromium(),
+      headless: true,
+      args: [...chromiumArgs, ...fakeCameraArgs(clip)],
+    });
+  });
+  after(async () => {
+    await customerCamera?.close();
+    await stack?.close();
+  });
+
+  async function journey(browser: Browser, name: string, body: (j: CameraJourney) => Promise<void>) {
+    const context = await browser.newContext({ viewport: phoneViewport, locale: 'ar-SA', hasTouch: true });
+    await context.grantPermissions(['camera'], { origin: stack.baseUrl });
+    const outside = await countOutsideRequests(context);
+    const page = await context.newPage();
+    const watch = new ConsoleWatch(page);
+    try {
+      await body({ context, page, watch, outside });
+      assert.deepEqual(outside, []);
+      watch.assertClean();
+    } catch (error) {
+      await page.screenshot({ path: join(outDir, `qr_scan_${name}.png`) }).catch(() => undefined);
+      if (watch.lines.length > 0) {
+        (error as Error).message += `\n--- console ---\n${watch.lines.slice(-30).join('\n')}`;
+      }
+      throw error;
+    } finally {
+      await context.close();
+    }
+  }
+
+  it("opens the transaction choice once for a customer's code held in view on the home scanner", async () => {
+    await journey(customerCamera, 'home_choice', async ({ page }) => {
+      await logIn(page, stack.baseUrl, '500000001');
+      const wasm = page.waitForResponse((r) => new URL(r.url()).pathname === '/wasm/zxing_reader.wasm', {
+        timeout: 30_000,
+      });
+      await page.getByRole('button', { name: arabic('scan_qr_code'), exact: true }).click();
+      await waitForPath(page, '/selfie_screen');
+      await page.getByText(arabic('scanner'), { exact: true }).waitFor();
+      const reader = await wasm;
+      assert.equal(reader.status(), 200);
+      assert.equal(new URL(reader.url()).origin, stack.baseUrl);
+
+      const title = page.getByText(arabic('select_a_transaction'), { exact: true });
+      await title.waitFor({ state: 'visible', timeout: 20_000 });
+      // Two more seconds of the code in view: still the one choice.
+      await videoFrames(page, 60);
+      assert.equal(await title.count(), 1);
+      assert.equal(new URL(page.url()).pathname, '/selfie_screen');
+      await page.getByRole('menuitem', { name: arabic('send_money'), exact: true }).waitFor();
+      await page.getByRole('menuitem', { name: arabic('request_money'), exact: true }).waitFor();
+
+      // Closed with a tap beside it, the choice comes again with the next frames of the code.
+      await page.mouse.click(20, 120);
+      await title.waitFor({ state: 'detached', timeout: 10_000 });
+      await title.waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(await title.count(), 1);
+    });
+  });
+});
