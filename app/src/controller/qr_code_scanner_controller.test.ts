@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 
+import { ContactModel } from '@/data/model/response/contact_model';
 import type { AppNavigator, OverlayOptions, SnackbarRequest } from '@/helper/navigation';
 import { qrCode, ScriptedBarcodeReader } from '@/platform/barcode_reader/fake';
 import type { Barcode } from '@/platform/barcode_reader/types';
 import { fakeFrame } from '@/platform/camera/fake';
-
-import { ContactModel } from '@/data/model/response/contact_model';
 
 import { QrCodeScannerController } from './qr_code_scanner_controller';
 
