@@ -11,6 +11,7 @@ const all = [
   'history.bench.mjs',
   'face_detection.bench.mjs',
   'lighthouse.bench.mjs',
+  'qr_decode.bench.mjs',
   'server_load.bench.mjs',
 ];
 const named = process.argv.slice(2).map((name) => name.replace(/(\.bench)?(\.mjs)?$/, '.bench.mjs'));

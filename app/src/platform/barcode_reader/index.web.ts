@@ -57,9 +57,10 @@ export function framePixels(native: unknown): ImageData {
 export function readerOptions(formats: 'all' | readonly BarcodeFormat[]): ReaderOptions {
   return {
     formats: zxingFormats(formats) as ReaderOptions['formats'],
-    // A phone held at an angle, a code on a screen: the slower searches earn their time.
+    // A phone held at an angle, a code on a screen: the slower searches earn their time. Turning
+    // the frame only helps bar codes held upright and doubles the time; square codes need none.
     tryHarder: true,
-    tryRotate: true,
+    tryRotate: false,
     tryInvert: true,
     tryDownscale: true,
     maxNumberOfSymbols: 8,
