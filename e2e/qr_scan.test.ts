@@ -50,6 +50,23 @@ function videoFrames(page: Page, count: number): Promise<void> {
   })`);
 }
 
+/** Counts, from now on, how often a heading with exactly this text comes onto the page (checked every frame). */
+async function countAppearances(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate(`(() => {
+    window.__appearances = 0;
+    const text = ${JSON.stringify(text)};
+    let shown = false;
+    const check = () => {
+      const now = [...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent === text);
+      if (now && !shown) window.__appearances++;
+      shown = now;
+      requestAnimationFrame(check);
+    };
+    check();
+  })()`);
+  return () => page.evaluate('window.__appearances') as Promise<number>;
+}
+
 interface CameraJourney {
   context: BrowserContext;
   page: Page;
@@ -114,18 +131,27 @@ describe('QR scanning', { timeout: 300_000 }, () => {
       assert.equal(new URL(reader.url()).origin, stack.baseUrl);
 
       const title = page.getByText(arabic('select_a_transaction'), { exact: true });
+      const appearances = await countAppearances(page, arabic('select_a_transaction'));
       await title.waitFor({ state: 'visible', timeout: 20_000 });
-      // Two more seconds of the code in view: still the one choice.
+      // Two more seconds of the code in view: still the one choice, opened once.
       await videoFrames(page, 60);
+      assert.equal(await appearances(), 1);
       assert.equal(await title.count(), 1);
       assert.equal(new URL(page.url()).pathname, '/selfie_screen');
       await page.getByRole('menuitem', { name: arabic('send_money'), exact: true }).waitFor();
       await page.getByRole('menuitem', { name: arabic('request_money'), exact: true }).waitFor();
 
       // Closed with a tap beside it, the choice comes again with the next frames of the code.
-      await page.mouse.click(20, 120);
-      await title.waitFor({ state: 'detached', timeout: 10_000 });
-      await title.waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 120 } });
+      await page.waitForFunction(
+        () => (window as unknown as { __appearances: number }).__appearances >= 2,
+        undefined,
+        {
+          timeout: 20_000,
+        },
+      );
+      await videoFrames(page, 30);
+      assert.equal(await appearances(), 2);
       assert.equal(await title.count(), 1);
     });
   });

@@ -42,9 +42,11 @@ function setup({ dialogShows = true } = {}) {
   const reader = new ScriptedBarcodeReader();
   const navigator = new RecordingNavigator();
   const dialogs: { contactModel: ContactModel; close: () => void }[] = [];
+  const clock = { now: 1_000_000 };
   const controller = new QrCodeScannerController({
     barcodeReader: reader,
     navigator,
+    now: () => clock.now,
     showTransactionSelect: (contactModel, onClose) => {
       dialogs.push({ contactModel, close: onClose });
       return dialogShows;
@@ -53,7 +55,7 @@ function setup({ dialogShows = true } = {}) {
   controller.startScan();
   let serial = 0;
   const frame = (isHome: boolean, type: string) => controller.processImage(fakeFrame(++serial), isHome, type);
-  return { reader, navigator, dialogs, controller, frame };
+  return { reader, navigator, dialogs, controller, frame, clock };
 }
 
 describe('QrCodeScannerController', () => {
@@ -141,7 +143,7 @@ describe('QrCodeScannerController', () => {
   });
 
   it("opens the home chooser once while a customer's code stays in view, and again after it closed", async () => {
-    const { reader, navigator, dialogs, controller, frame } = setup();
+    const { reader, navigator, dialogs, controller, frame, clock } = setup();
     reader.always = [saraCode];
     for (let i = 0; i < 5; i++) await frame(true, '');
     expect(dialogs.map((d) => d.contactModel)).toEqual([saraRecipient]);
@@ -150,6 +152,12 @@ describe('QrCodeScannerController', () => {
 
     dialogs[0].close();
     expect(controller.isDialogShown).toBe(false);
+    // Not while the closed one is still leaving the screen...
+    clock.now += 599;
+    await frame(true, '');
+    expect(dialogs).toHaveLength(1);
+    // ...but with the first frame after that.
+    clock.now += 1;
     await frame(true, '');
     expect(dialogs).toHaveLength(2);
   });

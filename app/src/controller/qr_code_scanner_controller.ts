@@ -3,7 +3,8 @@
  * to the amount screen, or, when the scan began on the home screen and the code is a customer's,
  * to the choice of send or request money.
  *
- * One frame is read at a time; frames that arrive meanwhile are dropped, not queued. An agent's
+ * One frame is read at a time; frames that arrive meanwhile are dropped, not queued. A closed
+ * transaction choice opens again for a code still in view only after a short pause. An agent's
  * code always means cash-out, whatever screen the scan came from. Codes that are not a payload
  * (a web address, plain text, a hostile or incomplete object) are skipped and scanning goes on.
  *
@@ -35,7 +36,11 @@ export interface QrCodeScannerDeps {
   navigator: AppNavigator;
   /** Shows the transaction choice; answers false when it could not be shown. */
   showTransactionSelect(contactModel: ContactModel, onClose: () => void): boolean;
+  now(): number;
 }
+
+/** Pause after the transaction choice closed before a code in view opens it again. */
+export const reopenPauseMs = 600;
 
 function defaultDeps(): QrCodeScannerDeps {
   return {
@@ -44,6 +49,7 @@ function defaultDeps(): QrCodeScannerDeps {
     showTransactionSelect: (contactModel, onClose) =>
       presentDialog('transaction_select', { contactModel }, { onClose, barrierDismissible: true }) !==
       undefined,
+    now: () => Date.now(),
   };
 }
 
@@ -73,6 +79,7 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
   // Bumped when a scan starts or stops: a frame read for an older scan changes nothing.
   private scan = 0;
   private recipientChosen = false;
+  private dialogClosedAt = Number.NEGATIVE_INFINITY;
 
   constructor(deps: Partial<QrCodeScannerDeps> = {}) {
     super();
@@ -129,9 +136,12 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
       payload.image,
     );
     if (isHome && payload.type !== 'agent') {
-      if (!this.isDialogShown) {
+      // Not again while the closed choice is still leaving the screen (and not under the finger
+      // that just dismissed it).
+      if (!this.isDialogShown && this.deps.now() - this.dialogClosedAt >= reopenPauseMs) {
         const shown = this.deps.showTransactionSelect(recipient, () => {
           this.isDialogShown = false;
+          this.dialogClosedAt = this.deps.now();
           this.update();
         });
         this.isDialogShown = shown;
