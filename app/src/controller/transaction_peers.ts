@@ -84,7 +84,7 @@ export const registryTransactionPeers: TransactionPeers = {
   goHome: () => find(BottomSliderController).goBackButton(),
   shareStatement: ({ amount, charge, contactModel, transactionType, transactionId }) => {
     find(ScreenShootWidgetController)
-      .statementScreenShootFunction(amount, charge, contactModel.toJson(), transactionType, transactionId)
+      .statementScreenShootFunction(amount, charge, contactModel, transactionType, transactionId)
       .catch(() => undefined);
   },
 };
