@@ -49,6 +49,9 @@ registerRoute(RouteHelper.notification, {
 registerRoute(RouteHelper.profile, {
   component: lazyScreen(() => import('@/view/screens/profile/profile_screen'), 'ProfileScreen'),
 });
+registerRoute(RouteHelper.addMoneyWeb, {
+  component: lazyScreen(() => import('@/view/screens/add_money/web_screen'), 'WebScreen'),
+});
 registerRoute(RouteHelper.choseLoginOrReg, {
   component: lazyScreen(() => import('@/view/screens/auth/choice/choice_screen'), 'ChoiceScreen'),
 });

@@ -10,11 +10,13 @@ export interface PaymentWebViewProps {
   /** The payment page to load (http or https only). */
   url: string;
   userAgent: string;
-  /** Asked before each navigation of the page; false keeps the page where it is. */
-  onShouldStartLoad(url: string): boolean;
-  onNavigationStateChange(state: PaymentPageNavigation): void;
-  onLoadingChange(loading: boolean): void;
+  /** A page of the payment began to load (its address as far as it can be read). */
+  onLoadStart(url: string): void;
+  /** A page finished loading. */
+  onLoadEnd(url: string): void;
+  onNavigationStateChange?(state: PaymentPageNavigation): void;
   accessibilityLabel: string;
+  testID?: string;
 }
 
 export interface PaymentWebViewHandle {
@@ -23,14 +25,11 @@ export interface PaymentWebViewHandle {
 }
 
 /**
- * The add-money payment page. On phones an embedded web view (scripts on, no script channel to
- * the app, no file access, debugging off); in the browser a page cannot watch a framed foreign
- * page, so `embedded` is false and the page is opened at top level with `openTopLevel`, and its
- * result is read when it returns to the app's own address.
+ * The add-money payment page, shown inside the app so that its navigations can be watched. On
+ * phones an embedded web view (scripts on, no script channel to the app, no file access,
+ * debugging off); in the browser a frame whose addresses are read while it is on the app's own
+ * origin, and announced by the page itself (a message) where it is not.
  */
 export interface PaymentPage {
-  readonly embedded: boolean;
   View: ComponentType<PaymentWebViewProps & { ref?: Ref<PaymentWebViewHandle> }>;
-  /** Leaves the app for the page; only where `embedded` is false. */
-  openTopLevel(url: string): void;
 }
