@@ -76,7 +76,7 @@ describe('add money', { timeout: 300_000 }, () => {
     await stack.journey('add money app bar back', async ({ page, baseUrl }) => {
       await loginInApp(page, baseUrl, CUSTOMER_A);
       await openPaymentPage(page, '1000');
-      await page.getByTestId('appbar-back').first().click();
+      await page.getByTestId('add-money-web-screen').getByTestId('appbar-back').click();
       await waitForPath(page, '/send_money_balance_inputsend_money_balance_input');
       assert.equal(await page.getByText(arabic('payment_cancelled'), { exact: true }).count(), 0);
     });

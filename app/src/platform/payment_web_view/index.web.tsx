@@ -17,6 +17,59 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
   }
 }
 
+/** Shows another address in the frame without a new history entry. */
+function replacePage(frame: HTMLIFrameElement | null, address: string): void {
+  try {
+    frame?.contentWindow?.location.replace(address);
+  } catch {
+    // A page of another origin is left alone.
+  }
+}
+
+/**
+ * While the frame shows a page of the app's origin, its links and forms move the frame by
+ * replacing the page (a form is sent with fetch and the page it leads to replaces the current
+ * one), so no payment page lands in the browser's history. `onLeave` hears each address left for.
+ */
+function keepOutOfHistory(frame: HTMLIFrameElement, onLeave: (address: string) => void): void {
+  let doc: Document | undefined;
+  try {
+    doc = frame.contentDocument ?? undefined;
+  } catch {
+    return;
+  }
+  if (!doc) return;
+  doc.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || link.target === '_blank' || !/^https?:/i.test(link.href)) return;
+    event.preventDefault();
+    onLeave(link.href);
+    replacePage(frame, link.href);
+  });
+  doc.addEventListener('submit', (event) => {
+    const form = event.target as HTMLFormElement;
+    const submitter = (event as SubmitEvent).submitter ?? null;
+    const method = (submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
+    const action = submitter?.getAttribute('formaction') ?? form.action;
+    if (!/^https?:/i.test(action)) return;
+    event.preventDefault();
+    const fields = new URLSearchParams();
+    new FormData(form, submitter).forEach((value, key) => {
+      if (typeof value === 'string') fields.append(key, value);
+    });
+    onLeave(action);
+    if (method !== 'post') {
+      const target = new URL(action);
+      fields.forEach((value, key) => target.searchParams.append(key, value));
+      replacePage(frame, target.href);
+      return;
+    }
+    fetch(action, { method: 'POST', body: fields, credentials: 'same-origin', redirect: 'follow' })
+      .then((answer) => replacePage(frame, answer.url))
+      .catch(() => replacePage(frame, action));
+  });
+}
+
 function PaymentFrame({
   url,
   onLoadStart,
@@ -27,8 +80,9 @@ function PaymentFrame({
   ref,
 }: PaymentWebViewProps & { ref?: Ref<PaymentWebViewHandle> }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // Pages loaded in the frame, so the back action knows whether there is one to return to.
-  const depth = useRef(0);
+  // Addresses the frame showed, newest last: the frame moves by replacing its page, so the
+  // browser's history (which the app's own navigation keeps) never gets entries of the payment.
+  const visited = useRef<string[]>([]);
   const handlers = useRef({ onLoadStart, onLoadEnd, onNavigationStateChange });
   useEffect(() => {
     handlers.current = { onLoadStart, onLoadEnd, onNavigationStateChange };
@@ -37,14 +91,13 @@ function PaymentFrame({
   useImperativeHandle(
     ref,
     () => ({
-      canGoBack: () => depth.current > 1,
+      canGoBack: () => visited.current.length > 1,
       goBack: () => {
-        try {
-          depth.current = Math.max(0, depth.current - 2);
-          frame.current?.contentWindow?.history.back();
-        } catch {
-          // A page of another origin keeps its history to itself.
-        }
+        const list = visited.current;
+        if (list.length < 2) return;
+        list.pop();
+        const previous = list.pop() as string;
+        replacePage(frame.current, previous);
       },
     }),
     [],
@@ -54,15 +107,16 @@ function PaymentFrame({
     const element = frame.current;
     if (!element) return undefined;
     const loaded = () => {
-      depth.current += 1;
       const address = frameAddress(element) ?? '';
+      if (address !== '') visited.current.push(address);
       handlers.current.onLoadStart(address);
       handlers.current.onLoadEnd(address);
       handlers.current.onNavigationStateChange?.({
         url: address,
-        canGoBack: depth.current > 1,
+        canGoBack: visited.current.length > 1,
         loading: false,
       });
+      keepOutOfHistory(element, (next) => handlers.current.onLoadStart(next));
     };
     element.addEventListener('load', loaded);
     // A page on another origin may announce its addresses; only the payment page's origin counts.
@@ -70,8 +124,9 @@ function PaymentFrame({
     const announced = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== element.contentWindow) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (data?.type === PAYMENT_NAVIGATION_MESSAGE && typeof data.url === 'string')
+      if (data?.type === PAYMENT_NAVIGATION_MESSAGE && typeof data.url === 'string') {
         handlers.current.onLoadStart(data.url);
+      }
     };
     window.addEventListener('message', announced);
     return () => {
