@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import { apiBaseUrlFor, type BuildEnv } from './plugins/api_base_url';
 import { fontPluginOptions } from './plugins/fonts';
 import { iosTextsIn, iosUsageTexts } from './plugins/native_texts';
+import { withNotificationResources } from './plugins/notification_resources';
 import { withAndroidQueries } from './plugins/with_android_queries';
 import { withLegacyStorageWrite } from './plugins/with_legacy_storage_write';
 
@@ -48,7 +49,10 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       bundleIdentifier: 'app.tovalo.customer',
       supportsTablet: false,
       icon: './assets/native/icon.png',
+      // Push messages (Firebase delivers through APNs), also while the app is in the background.
+      entitlements: { 'aps-environment': 'production' },
       infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
         ...Object.fromEntries(Object.keys(iosUsageTexts).map((key) => [key, en[key]])),
         // Linking.canOpenURL answers for these only when they are declared.
         LSApplicationQueriesSchemes: ['mailto', 'tel'],
@@ -62,7 +66,12 @@ export function appConfig(env: BuildEnv): ExpoConfig {
         monochromeImage: './assets/native/adaptive_monochrome.png',
         backgroundColor: TEAL,
       },
-      permissions: ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
+      // Notifications are asked for (Android 13+) once the customer has logged in.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
       blockedPermissions: blockedAndroidPermissions,
       predictiveBackGestureEnabled: false,
     },
@@ -116,8 +125,25 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     ],
     extra: { apiBaseUrl },
   };
+  // Firebase's native set-up needs the wallet operator's project files; a build without them runs
+  // without push messages (the app then has no push token).
+  const firebaseAndroid = env.GOOGLE_SERVICES_JSON?.trim();
+  const firebaseIos = env.GOOGLE_SERVICE_INFO_PLIST?.trim();
+  if (firebaseAndroid && firebaseIos) {
+    config.android = { ...config.android, googleServicesFile: firebaseAndroid };
+    config.ios = { ...config.ios, googleServicesFile: firebaseIos };
+    config.plugins = [
+      ...(config.plugins ?? []),
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ];
+  }
   // Android 11+ package visibility for the support screen's mail and call buttons.
-  const withQueries = withAndroidQueries(config, { schemes: ['mailto', 'tel'] });
+  const withNotifications = withNotificationResources(config, {
+    icon: './assets/native/notification_icon.png',
+    sound: './assets/native/notification.wav',
+  });
+  const withQueries = withAndroidQueries(withNotifications, { schemes: ['mailto', 'tel'] });
   return withLegacyStorageWrite(withQueries, { maxSdkVersion: LEGACY_STORAGE_WRITE_MAX_SDK });
 }
 

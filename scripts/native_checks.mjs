@@ -150,6 +150,18 @@ export function generatedFile(platform, relativePath, what) {
   };
 }
 
+/** A file of a generated project that holds the text. */
+export function generatedText(platform, relativePath, text, what) {
+  return {
+    name: `${platform} ${what}`,
+    check(project) {
+      const file = join(project.root, platform, relativePath);
+      if (!existsSync(file)) return `${platform}/${relativePath} is missing`;
+      return readFileSync(file, 'utf8').includes(text) ? null : `${platform}/${relativePath} lacks ${text}`;
+    },
+  };
+}
+
 export const nativeChecks = [
   // Only what the app uses.
   androidPermission('CAMERA', 'required'),
@@ -172,8 +184,33 @@ export const nativeChecks = [
   iosUsageText('NSMicrophoneUsageDescription'),
   iosUsageText('NSContactsUsageDescription'),
   iosUsageText('NSPhotoLibraryAddUsageDescription'),
+  // The gallery picker of the identity documents, and the gallery library.
   iosUsageText('NSPhotoLibraryUsageDescription'),
   noDefaultUsageTexts(),
+  // Notifications: asked for on Android 13+, push through APNs on iOS, the icon and sound they name.
+  androidPermission('POST_NOTIFICATIONS', 'required'),
+  iosPlistIncludes('UIBackgroundModes', ['remote-notification']),
+  generatedText(
+    'ios',
+    'Tovalo/Tovalo.entitlements',
+    '<key>aps-environment</key>',
+    'may receive push messages',
+  ),
+  generatedFile('android', 'app/src/main/res/drawable/notification_icon.png', 'the notification icon'),
+  generatedFile('android', 'app/src/main/res/raw/notification.wav', 'the notification sound'),
+  generatedFile('ios', 'Tovalo/notification.wav', 'the notification sound'),
+  generatedText(
+    'ios',
+    'Tovalo.xcodeproj/project.pbxproj',
+    'notification.wav',
+    'bundles the notification sound',
+  ),
+  generatedText(
+    'android',
+    'build.gradle',
+    '@notifee/react-native/android/libs',
+    "finds notifee's Android core",
+  ),
   // Right to left from the first launch.
   androidApplicationAttribute('android:supportsRtl', 'true'),
   androidString('ExpoLocalization_supportsRTL', 'true'),
