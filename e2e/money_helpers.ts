@@ -21,10 +21,21 @@ export async function loginInApp(page: Page, baseUrl: string, who: { dialCode: s
   await page.getByTestId('home-screen').waitFor({ state: 'visible' });
 }
 
-async function call(baseUrl: string, method: string, path: string, token: string | null, body?: unknown) {
+async function call(
+  baseUrl: string,
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+  extraHeaders: Record<string, string> = {},
+) {
   const response = await fetch(`${baseUrl}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? 'null'}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token ?? 'null'}`,
+      ...extraHeaders,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -44,7 +55,8 @@ export async function apiSession(baseUrl: string, phone: string) {
   const token = String(login.body?.token);
   return {
     get: (path: string) => call(baseUrl, 'GET', path, token),
-    post: (path: string, body: unknown) => call(baseUrl, 'POST', path, token, body),
+    post: (path: string, body: unknown, headers?: Record<string, string>) =>
+      call(baseUrl, 'POST', path, token, body, headers),
     async balance(): Promise<number> {
       const profile = await call(baseUrl, 'GET', '/api/v1/customer/get-customer', token);
       return Number(profile.body?.balance);
