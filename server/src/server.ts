@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { buildApp } from './app.ts';
+import { hasDemoAccounts } from './db/seed.ts';
 import type { SmsGateway } from './domain/otp_service.ts';
 import { defaultSettings, secondsFromEnv, trimTrailingSlash } from './settings.ts';
 
@@ -65,7 +66,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   settings.idleTimeoutSeconds = secondsFromEnv(process.env.IDLE_TIMEOUT_SECONDS, settings.idleTimeoutSeconds);
 
   const log = opts.quiet ? undefined : (line: string): void => console.log(line);
-  const { app } = await buildApp({
+  const { app, ctx } = await buildApp({
     databasePath: opts.databasePath,
     settings,
     webDir: opts.webDir,
@@ -77,6 +78,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const port = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 0);
   // The default public origin needs the port, known only now; nothing has been answered yet.
   settings.publicBaseUrl = trimTrailingSlash(opts.publicBaseUrl ?? `http://localhost:${port}`);
+  if (!demoMode && hasDemoAccounts(ctx)) {
+    // Demo mode off does not make the database safe: its demo customers still have PIN 1234.
+    console.warn(
+      `Warning: ${opts.databasePath} was seeded in demo mode; its demo customers (PIN 1234) can still log in. Use a new database for a real server.`,
+    );
+  }
   if (!opts.quiet) {
     console.log(
       demoMode

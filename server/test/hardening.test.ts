@@ -279,6 +279,24 @@ describe('demo mode', () => {
     }
   });
 
+  it('off over a database seeded in demo mode: the start warns that the demo customers can still log in', async () => {
+    const seeded = await testServer();
+    const databasePath = join(seeded.dir, 'wallet.sqlite');
+    await seeded.app.close();
+    const warnings: string[] = [];
+    const warn = console.warn;
+    console.warn = (line: string) => warnings.push(line);
+    try {
+      const running = await startServer({ databasePath, demoMode: false, quiet: true, port: 0 });
+      await running.close();
+    } finally {
+      console.warn = warn;
+      await seeded.close().catch(() => undefined);
+    }
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0] ?? '', /demo mode.*PIN 1234/);
+  });
+
   it('off: no demo customers with PIN 1234, and no development endpoints', async () => {
     const server = await testServer({ demoMode: false });
     try {

@@ -197,3 +197,10 @@ export async function seedIfEmpty(ctx: AppContext): Promise<void> {
 
   for (const id of ids) await accounts.refreshQrCode(id);
 }
+
+/** True when the database still holds a demo customer (seeded in demo mode with PIN 1234). */
+export function hasDemoAccounts(ctx: AppContext): boolean {
+  return Object.values(DEMO_CUSTOMERS).some(
+    (demo) => ctx.accounts.byPhone(demo.phone, 'customer') !== undefined,
+  );
+}
