@@ -1,5 +1,5 @@
 // Identity documents: "click_to_verify" on the profile card opens the screen (the profile menu
-// now shows edit profile and change PIN); the three checks send nothing; three pictures are
+// now shows edit profile, both request lists and change PIN); the three checks send nothing; three pictures are
 // chosen in the file chooser, the middle one removed, and the upload carries the other two, in
 // order, as JPEGs no larger than 2048 pixels under "identification_image[]"; the server's
 // message shows and the profile tab returns.
@@ -99,7 +99,7 @@ describe('identity verification', { timeout: 300_000 }, () => {
       console.addCanary(DEMO_PIN);
       await logIn(page, baseUrl, '500000002');
       await openProfileTab(page);
-      for (const row of ['edit_profile', 'change_pin']) {
+      for (const row of ['edit_profile', 'requests', 'send_requests', 'change_pin']) {
         await page.getByTestId(`profile-menu-${row}`).waitFor({ state: 'visible' });
       }
       await page.getByText(arabic('kyc_verification_is_not')).waitFor({ state: 'visible' });
