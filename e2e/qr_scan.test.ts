@@ -1,7 +1,9 @@
 // Scanning QR codes in the web app, with Chromium's fake camera playing a clip of a code exactly
-// as the reference server issued it: the QR reader and its wasm come from the app's own server,
+// as the reference server issued it: the QR reader and its wasm come from the app's own server;
 // a customer's code read on the home scanner opens the transaction choice once however many
-// frames show it, and again after it was closed.
+// frames show it, again after it was closed, and "send_money" there opens the amount screen for
+// that customer; an agent's code read on the send-money recipient screen opens cash-out with the
+// agent.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -24,6 +26,10 @@ import { logIn } from './profile_helpers.ts';
 import { qrClipFile, recordQrClip } from './qr_clip.mjs';
 
 const CUSTOMER = '+966500000002';
+const CUSTOMER_NAME = 'سارة';
+const AGENT = '+966550000001';
+const AGENT_NAME = 'مكتب الريان';
+const AMOUNT_PATH = '/send_money_balance_inputsend_money_balance_input';
 const outDir = join(repoRoot, 'e2e', '.out');
 
 /** The QR code SVG the server issued for the account with this number. */
@@ -77,22 +83,27 @@ interface CameraJourney {
 describe('QR scanning', { timeout: 300_000 }, () => {
   let stack: Stack;
   let customerCamera: Browser;
+  let agentCamera: Browser;
 
-  before(async () => {
-    stack = await startStack();
-    const clip = await recordQrClip(
-      stack.browser,
-      issuedQrCode(stack, CUSTOMER),
-      qrClipFile(outDir, issuedQrCode(stack, CUSTOMER)),
-    );
-    customerCamera = await chromium.launch({
+  /** A browser whose fake camera shows the code the server issued for this number. */
+  async function cameraShowing(phone: string): Promise<Browser> {
+    const svg = issuedQrCode(stack, phone);
+    const clip = await recordQrClip(stack.browser, svg, qrClipFile(outDir, svg));
+    return chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
       args: [...chromiumArgs, ...fakeCameraArgs(clip)],
     });
+  }
+
+  before(async () => {
+    stack = await startStack();
+    customerCamera = await cameraShowing(CUSTOMER);
+    agentCamera = await cameraShowing(AGENT);
   });
   after(async () => {
     await customerCamera?.close();
+    await agentCamera?.close();
     await stack?.close();
   });
 
@@ -153,6 +164,36 @@ describe('QR scanning', { timeout: 300_000 }, () => {
       await videoFrames(page, 30);
       assert.equal(await appearances(), 2);
       assert.equal(await title.count(), 1);
+
+      // "send_money": the amount screen takes the scanner's place, with that customer.
+      await page.getByRole('menuitem', { name: arabic('send_money'), exact: true }).click();
+      await waitForPath(page, AMOUNT_PATH);
+      assert.equal(new URL(page.url()).searchParams.get('transaction-type'), 'send_money');
+      await page.getByTestId('preview-contact').getByText(CUSTOMER_NAME, { exact: false }).waitFor();
+      await page.getByTestId('preview-contact').getByText(CUSTOMER.slice(4), { exact: false }).waitFor();
+      // The camera went with the scanner.
+      await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, {
+        timeout: 10_000,
+      });
+    });
+  });
+
+  it("opens cash-out with the agent for an agent's code read on the send-money recipient screen", async () => {
+    await journey(agentCamera, 'agent_cash_out', async ({ page }) => {
+      await logIn(page, stack.baseUrl, '500000001');
+      await page.getByText(arabic('send_money_'), { exact: true }).first().click();
+      await page.getByTestId('transaction-money-screen').waitFor({ state: 'visible' });
+      await page.getByTestId('scan-button').click();
+      await waitForPath(page, '/selfie_screen');
+      await waitForPath(page, AMOUNT_PATH, 30_000);
+      assert.equal(new URL(page.url()).searchParams.get('transaction-type'), 'cash_out');
+      await page.getByTestId('preview-contact').getByText(AGENT_NAME, { exact: false }).waitFor();
+      await page.getByTestId('preview-contact').getByText(AGENT.slice(4), { exact: false }).waitFor();
+      // Once: the code still in view opens nothing more, and the scanner is gone.
+      await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, {
+        timeout: 10_000,
+      });
+      assert.equal(new URL(page.url()).pathname, AMOUNT_PATH);
     });
   });
 });

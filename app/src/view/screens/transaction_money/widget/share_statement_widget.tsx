@@ -74,7 +74,7 @@ export function ShareStatementWidget(props: ShareStatementWidgetProps) {
           {contact ? (
             <Text
               style={[styles.line, { color: theme.textColor }]}
-            >{`${contact.name ?? ''} (\u200E${contact.phoneNumber})`}</Text>
+            >{`\u2068${contact.name ?? ''}\u2069 (\u2066${contact.phoneNumber}\u2069)`}</Text>
           ) : null}
           {props.transactionId ? (
             <Text
