@@ -143,9 +143,12 @@ function hostFor(name: string): ComponentType<HostProps> {
     const Screen = def.component;
     // Screens load on first opening; meanwhile the page shows its background.
     return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <Screen {...props} {...args} />
-      </Suspense>
+      // Each screen is the page's main landmark (a <main> on the web).
+      <View style={styles.fill} role="main">
+        <Suspense fallback={<View style={styles.fill} />}>
+          <Screen {...props} {...args} />
+        </Suspense>
+      </View>
     );
   }
   RouteScreen.displayName = `Route(${name})`;

@@ -19,7 +19,7 @@ export function AppbarHomeElement({ title, onRefresh, refreshing = false }: Appb
   const top = useTopInset();
   return (
     <View style={[styles.bar, { backgroundColor: theme.primaryColor, paddingTop: top + 16 }]}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {onRefresh && headerRefreshShown ? (

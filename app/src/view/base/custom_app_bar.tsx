@@ -40,7 +40,7 @@ export function CustomAppbar({ title, onBackPressed, isSkip = false, onTapSkip }
       >
         <AppIcon name="back" size={12} color="#ffffff" />
       </CustomInkWell>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {isSkip ? <RoundedButton buttonText={tr('skip')} onPress={onTapSkip} isCompact /> : null}

@@ -34,7 +34,7 @@ export function CameraPermissionDialog({ buttonText, onConfirm }: CameraPermissi
   };
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor }]} accessibilityRole="alert">
-      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
         {tr('camera_permission')}
       </Text>
       <Text style={[styles.text, { color: theme.textColor }]}>

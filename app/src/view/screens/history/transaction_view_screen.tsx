@@ -71,6 +71,8 @@ export function TransactionViewScreen({
       // A new filter starts a new list at its top; the old cells go with the old list.
       key={isHome ? 'all' : `filter-${controller.transactionTypeIndex}`}
       style={styles.list}
+      // Reachable by keyboard on the web, so the entries can be scrolled without a pointer.
+      focusable
       data={loading ? [] : entries}
       keyExtractor={keyOf}
       renderItem={renderCard}

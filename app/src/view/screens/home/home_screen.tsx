@@ -58,6 +58,7 @@ export function HomeScreen() {
       <AppBarBase onRefresh={pullToRefreshOnly ? undefined : refresh} refreshing={refreshing} />
       <ScrollView
         {...scroll}
+        focusable
         alwaysBounceVertical
         contentContainerStyle={styles.body}
         refreshControl={

@@ -214,6 +214,8 @@ export function NavBarScreen() {
         <View
           style={[styles.barArea, { height: BAR_HEIGHT + SCAN_SIZE / 2 + bottomInset }]}
           pointerEvents="box-none"
+          role="navigation"
+          aria-label={tr('main_menu')}
         >
           <View
             style={[

@@ -50,7 +50,7 @@ export function NotificationDialog({ notification, onClose }: NotificationDialog
             testID="notification-dialog-image"
           />
         </View>
-        <Text style={[styles.title, { color: theme.primaryColor }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.primaryColor }]} accessibilityRole="header" aria-level={2}>
           {notification.title ?? ''}
         </Text>
         <Text style={[styles.description, { color: theme.textColor }]}>{notification.description ?? ''}</Text>

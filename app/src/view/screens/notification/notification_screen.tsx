@@ -92,6 +92,7 @@ export function NotificationScreen() {
       <AppbarHomeElement title={tr('notification')} onRefresh={refresh} refreshing={refreshing} />
       <FlatList
         {...scroll}
+        focusable
         style={styles.page}
         data={list ?? []}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}

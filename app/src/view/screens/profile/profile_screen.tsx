@@ -148,7 +148,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="profile-screen">
       <AppbarHomeElement title={tr('profile')} />
-      <ScrollView {...scroll} contentContainerStyle={styles.column} testID="profile-body">
+      <ScrollView {...scroll} focusable contentContainerStyle={styles.column} testID="profile-body">
         <UserInfo
           onVerify={
             isRouteRegistered(KYC_VERIFY_SCREEN) ? () => navigation.push(KYC_VERIFY_SCREEN) : undefined

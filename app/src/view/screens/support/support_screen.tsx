@@ -84,6 +84,7 @@ export function SupportScreen() {
         <Text
           style={[styles.heading, { color: ColorResources.getSupportScreenTextColor() }]}
           accessibilityRole="header"
+          aria-level={2}
         >
           {tr('need_any_help')}
         </Text>

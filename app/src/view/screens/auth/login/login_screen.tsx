@@ -145,7 +145,13 @@ export function LoginScreen({ phoneNumber, countryCode: routeCountryCode }: Logi
         >
           <View style={styles.header}>
             <View style={styles.greeting}>
-              <Text style={[styles.welcome, { color: theme.textColor }]}>{tr('Welcome_back')}</Text>
+              <Text
+                style={[styles.welcome, { color: theme.textColor }]}
+                accessibilityRole="header"
+                aria-level={1}
+              >
+                {tr('Welcome_back')}
+              </Text>
               <Text
                 style={[styles.name, { color: theme.textColor, maxWidth: width * 0.6 }]}
                 numberOfLines={1}

@@ -30,7 +30,7 @@ export function WelcomeScreen({ countryCode, phoneNumber }: WelcomeScreenProps) 
     <View style={[styles.screen, { backgroundColor: theme.primaryColor }]}>
       <View style={[styles.panel, { backgroundColor: theme.backgroundColor, height: height * 0.7 }]}>
         <CustomLogo height={90} width={90} />
-        <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={1}>
           {tr('welcome_to')}
         </Text>
         <Text style={[styles.text, { color: theme.textColor }]}>

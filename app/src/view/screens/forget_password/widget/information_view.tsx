@@ -15,7 +15,7 @@ export function InformationView({ phoneNumber }: { phoneNumber?: string }) {
   return (
     <View style={styles.box}>
       <CustomLogo height={70} width={70} />
-      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
         {tr('Phone_Number_Verification')}
       </Text>
       <Text style={[styles.text, { color: ColorResources.getGreyBaseGray1() }]}>

@@ -35,7 +35,13 @@ export function ShowName() {
     : tr('hi_user');
   return (
     <View style={styles.block}>
-      <Text style={[styles.name, { maxWidth: width / 2 }]} numberOfLines={1} testID="home-name">
+      <Text
+        style={[styles.name, { maxWidth: width / 2 }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        aria-level={1}
+        testID="home-name"
+      >
         {name}
       </Text>
       <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
@@ -50,7 +56,14 @@ export function ShowBalance() {
   const profile = useController(ProfileController);
   return (
     <View style={styles.block}>
-      <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit testID="home-balance">
+      <Text
+        style={styles.balance}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        accessibilityRole="header"
+        aria-level={1}
+        testID="home-balance"
+      >
         {profileBalanceText(profile.userInfo?.balance)}
       </Text>
       <Text style={styles.caption} numberOfLines={1}>

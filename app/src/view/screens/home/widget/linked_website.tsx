@@ -69,6 +69,7 @@ export function LinkedWebsite() {
       <Text
         style={[styles.title, { color: ColorResources.getPrimaryTextColor() }]}
         accessibilityRole="header"
+        aria-level={2}
       >
         {tr('linked_website')}
       </Text>

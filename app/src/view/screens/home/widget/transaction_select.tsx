@@ -24,6 +24,7 @@ export function TransactionSelect({ contactModel }: TransactionSelectProps) {
       <Text
         style={[styles.title, { color: ColorResources.getPrimaryTextColor() }]}
         accessibilityRole="header"
+        aria-level={2}
       >
         {tr('select_a_transaction')}
       </Text>

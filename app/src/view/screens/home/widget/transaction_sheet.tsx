@@ -114,6 +114,7 @@ export function TransactionSheet() {
         <Text
           style={[styles.title, { color: ColorResources.getPrimaryTextColor() }]}
           accessibilityRole="header"
+          aria-level={2}
         >
           {tr('all_transaction')}
         </Text>

@@ -159,7 +159,11 @@ export function ProfileHeader({ title }: ProfileHeaderProps) {
   const theme = useAppTheme();
   return (
     <View style={{ backgroundColor: theme.canvasColor }}>
-      <Text style={[styles.header, { color: ColorResources.getGreyColor() }]} accessibilityRole="header">
+      <Text
+        style={[styles.header, { color: ColorResources.getGreyColor() }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       <View style={[styles.divider, { backgroundColor: ColorResources.getGreyBaseGray4() }]} />

@@ -72,7 +72,7 @@ export function PinDialog({ isBiometric }: PinDialogProps) {
   const profile = find(ProfileController);
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
         {tr('4digit_pin')}
       </Text>
       {isBiometric ? (

@@ -34,7 +34,11 @@ export function ProfileQRCodeBottomSheet() {
       testID="profile-qr-sheet"
     >
       <View style={[styles.handle, { backgroundColor: ColorResources.getGreyBaseGray3() }]} />
-      <Text style={[styles.title, { color: withOpacity(theme.textColor, 0.6) }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: withOpacity(theme.textColor, 0.6) }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {tr('my_qr_code')}
       </Text>
       <View style={[styles.circle, { backgroundColor: theme.secondaryHeaderColor }]}>

@@ -72,7 +72,7 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
   return (
     <View style={[styles.sheet, { backgroundColor: theme.cardColor }]} testID="transfer-sheet">
       <View style={styles.header}>
-        <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
           {`${tr('confirm_to')} ${title}`}
         </Text>
         {state === 'idle' ? (

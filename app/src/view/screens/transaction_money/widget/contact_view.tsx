@@ -108,7 +108,7 @@ export function ContactEntry({
   return (
     <View>
       {item.isHeaderShown ? (
-        <Text style={[styles.letter, { color: theme.textColor }]} accessibilityRole="header">
+        <Text style={[styles.letter, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
           {item.tag}
         </Text>
       ) : null}
@@ -172,7 +172,7 @@ export function ContactViewHeader() {
   if (loading === true) return <ContactShimmer />;
   if (count === 0) return null;
   return (
-    <Text style={[styles.heading, { color: theme.textColor }]} accessibilityRole="header">
+    <Text style={[styles.heading, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
       {tr('phone_book')}
     </Text>
   );

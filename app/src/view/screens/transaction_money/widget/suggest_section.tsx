@@ -34,7 +34,7 @@ export function SuggestSection({
   const isAgent = transactionType === 'cash_out';
   const base = isAgent ? urls?.agentImageUrl : urls?.customerImageUrl;
   const heading = (
-    <Text style={[styles.heading, { color: theme.textColor }]} accessibilityRole="header">
+    <Text style={[styles.heading, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
       {tr(isAgent ? 'recent_agent' : 'suggested')}
     </Text>
   );

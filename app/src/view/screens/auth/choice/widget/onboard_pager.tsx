@@ -62,7 +62,7 @@ function OnboardPage({ page, width }: { page: OnboardModel; width: number }) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={1}>
         {tr(page.titleKey)}
       </Text>
       <Text

@@ -18,7 +18,7 @@ export function InformationSection({ phoneNumber, onChangeNumber }: InformationS
   return (
     <View style={styles.section}>
       <CustomLogo height={70} width={70} />
-      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
         {tr('phone_number_verification')}
       </Text>
       <Text style={[styles.text, { color: ColorResources.getGreyBaseGray1() }]}>
