@@ -30,7 +30,7 @@ jest.mock('@/helper/navigation', () => ({
   },
   navigationRef: { addListener: jest.fn(() => jest.fn()), getRootState: jest.fn() },
 }));
-// The screens of later features join the route table as they land; the test names which exist.
+// The test names which routes exist.
 const mockRoutes = new Set<string>();
 jest.mock('@/helper/route_registry', () => ({
   isRouteRegistered: (name: string) => mockRoutes.has(name),
@@ -139,7 +139,7 @@ describe('ProfileScreen card', () => {
     expect(screen.getByTestId('profile-name').props.children).toBe('\u2068سارة العتيبي\u2069');
     expect(screen.getByTestId('profile-phone').props.children).toContain('+966500000001');
     expect(screen.getByText('kyc_verification_is_not')).toBeTruthy();
-    // The identity verification screen is not part of the app yet: no dead button.
+    // Without the identity verification route: no dead button.
     expect(screen.queryByRole('button', { name: 'click_to_verify' })).toBeNull();
     // The QR code is the button that opens the own-QR sheet.
     expect(screen.getByRole('button', { name: 'my_qr_code' })).toBeTruthy();

@@ -70,7 +70,7 @@ interface Entry {
 
 /**
  * The profile tab: the card, then the settings menu, support, policies and logout. Entries whose
- * screens are not part of the app (yet) are left out rather than shown as dead rows.
+ * screens are not registered are left out rather than shown as dead rows.
  */
 export function ProfileScreen() {
   const theme = useAppTheme();
