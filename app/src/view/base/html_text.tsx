@@ -6,9 +6,9 @@ import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { logger } from '@/util/logger';
+import { htmlToBlocks, type HtmlImageBlock, type HtmlRun, type HtmlTextBlock } from '@/util/markup/html_blocks';
 
 import { CustomLaunchUrl } from './custom_launch_url';
-import { htmlToBlocks, type HtmlImageBlock, type HtmlRun, type HtmlTextBlock } from './html_blocks';
 
 const HEADING_SIZES = [14, 24, 21, 18, 16, 15, 14];
 const INDENT_STEP = 16;

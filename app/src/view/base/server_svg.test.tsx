@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { ThemeContext } from '@/theme/app_theme';
 import { lightTheme } from '@/theme/light_theme';
 import { logger } from '@/util/logger';
+import { MAX_SVG_DEPTH, MAX_SVG_ELEMENTS, MAX_SVG_LENGTH, sanitizeSvg } from '@/util/markup/svg_sanitizer';
 
 import { ServerSvg } from './server_svg';
-import { MAX_SVG_DEPTH, MAX_SVG_ELEMENTS, MAX_SVG_LENGTH, sanitizeSvg } from './server_svg_sanitizer';
 
 // Lets one test make the drawing throw while it renders.
 const mockDraw = { fail: false };

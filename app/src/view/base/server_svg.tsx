@@ -5,9 +5,9 @@ import { SvgXml } from 'react-native-svg';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { logger } from '@/util/logger';
+import { sanitizeSvg } from '@/util/markup/svg_sanitizer';
 
 import { AppIcon } from './icons';
-import { sanitizeSvg } from './server_svg_sanitizer';
 
 const MAX_SIZE = 2048;
 

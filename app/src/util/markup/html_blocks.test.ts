@@ -1,12 +1,7 @@
 import { array, assert, constantFrom, oneof, property, string } from 'fast-check';
 
-import {
-  decodeEntities,
-  htmlToBlocks,
-  safeImageAddress,
-  safeLinkAddress,
-  type HtmlBlock,
-} from './html_blocks';
+import { htmlToBlocks, safeImageAddress, safeLinkAddress, type HtmlBlock } from './html_blocks';
+import { decodeEntities } from './html_entities';
 
 /** The visible text of the blocks, one line per text block. */
 const textOf = (blocks: HtmlBlock[]) =>
