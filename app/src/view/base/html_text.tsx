@@ -6,7 +6,12 @@ import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { logger } from '@/util/logger';
-import { htmlToBlocks, type HtmlImageBlock, type HtmlRun, type HtmlTextBlock } from '@/util/markup/html_blocks';
+import {
+  htmlToBlocks,
+  type HtmlImageBlock,
+  type HtmlRun,
+  type HtmlTextBlock,
+} from '@/util/markup/html_blocks';
 
 import { CustomLaunchUrl } from './custom_launch_url';
 
