@@ -4,8 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController } from '@/controller/splash_controller';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { viewCapture } from '@/platform/view_capture';
 import type { CaptureAreaHandle } from '@/platform/view_capture/types';
 import { useAppTheme } from '@/theme/app_theme';
@@ -34,11 +33,12 @@ export function QrCodeDownloadOrShareScreen({
 }: QrCodeDownloadOrShareScreenProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const splash = useController(SplashController);
+  const companyName = useController(SplashController, (c) => c.configModel?.companyName);
+  const capture = useService(ScreenShootWidgetController);
   const { CaptureArea } = viewCapture;
   const attachArea = useCallback(
-    (area: CaptureAreaHandle | null) => find(ScreenShootWidgetController).statementController.attach(area),
-    [],
+    (area: CaptureAreaHandle | null) => capture.statementController.attach(area),
+    [capture],
   );
   const phoneColor = ColorResources.phoneNumberColor;
   return (
@@ -49,7 +49,7 @@ export function QrCodeDownloadOrShareScreen({
             <View style={styles.brand}>
               <CustomLogo height={70} width={70} />
               <Text style={styles.company} numberOfLines={2}>
-                {splash.configModel?.companyName ?? ''}
+                {companyName ?? ''}
               </Text>
             </View>
             <View style={{ height: 55 }} />

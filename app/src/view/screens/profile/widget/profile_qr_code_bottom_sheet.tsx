@@ -2,9 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ProfileController } from '@/controller/profile_controller';
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
@@ -16,13 +15,14 @@ import { Text } from '@/view/base/text';
 /** The customer's own QR code, with "download" (to the gallery) and "share_QR_code". */
 export function ProfileQRCodeBottomSheet() {
   const theme = useAppTheme();
-  const profile = useController(ProfileController);
+  // Rebuilt with the profile, so a reload shows the new code.
+  const info = useController(ProfileController, (c) => c.userInfo);
+  const capture = useService(ScreenShootWidgetController);
   const { width } = useWindowDimensions();
-  const info = profile.userInfo;
   const size = width * 0.4;
   const run = (share: boolean) => {
     if (!info) return;
-    void find(ScreenShootWidgetController).qrCodeDownloadAndShare(share, info.phone ?? '', info.qrCode ?? '');
+    void capture.qrCodeDownloadAndShare(share, info.phone ?? '', info.qrCode ?? '');
   };
   return (
     <View
