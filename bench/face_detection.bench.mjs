@@ -1,6 +1,6 @@
 // Face detection in the browser: detections per second on a recorded 640x480 face clip in headless
-// Chromium with the WebGL backend, for the face detector alone (one grabbed frame after the other)
-// and for the camera screen's whole frame path (the web camera grabs each video frame, the
+// Chromium with the library's WebAssembly backend (SIMD; no threads here, the page is not
+// cross-origin isolated), for the face detector alone (one grabbed frame after the other) and for the camera screen's whole frame path (the web camera grabs each video frame, the
 // controller drops or counts it, the detector reads it), measured in one run, alternating.
 // Aim: at least 15 detections per second through the path (a blink lasts 100 to 300 ms), and the
 // path at most 1.2 times slower than the detector alone.
@@ -55,7 +55,7 @@ async function main() {
     const frames = await page.evaluateHandle(() => window.faceCheck.grabFrames(30));
     await page.evaluate((f) => window.faceCheck.warmUp(f), frames);
     const backend = await page.evaluate(() => window.faceCheck.backend());
-    if (backend !== 'webgl') throw new Error(`the face library runs on ${backend}, not webgl`);
+    if (backend !== 'wasm') throw new Error(`the face library runs on ${backend}, not wasm`);
 
     const alone = [];
     const path = [];

@@ -1,6 +1,6 @@
 // The browser's face detector on real photographs (e2e/fixtures/faces): the app's web detector and
-// liveness rule, bundled on their own (see face_page.mjs), in headless Chromium with WebGL. Prints
-// the eye-open probabilities it finds. Closed eyes have no packaged photograph: the portrait with
+// liveness rule, bundled on their own (see face_page.mjs), in headless Chromium with the library's
+// WebAssembly backend. Prints the eye-open probabilities it finds. Closed eyes have no packaged photograph: the portrait with
 // its eyes painted closed (the frames of the blinking camera clip) stands in for one.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -109,6 +109,11 @@ describe('web face detector on real pictures', { timeout: 240_000 }, () => {
     for (const file of ['blazeface.json', 'blazeface.bin', 'facemesh.bin', 'iris.bin']) {
       assert.ok(fetched.includes(`/models/${file}`), `the page never fetched /models/${file}`);
     }
+    // The compute backend's wasm, SIMD build (threads need a cross-origin isolated page).
+    assert.ok(
+      fetched.includes('/wasm/tfjs/tfjs-backend-wasm-simd.wasm'),
+      'the backend wasm came from elsewhere',
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // The face-detector page of the browser checks and the benchmark: app/test/web/face_detection_page.ts
 // bundled with esbuild (the app's web modules, react-native-web for react-native), served with the
-// face models from app/public/models and the face pictures of e2e/fixtures/faces, all from loopback.
+// face models from app/public/models (the backend's wasm from app/public/wasm/tfjs) and the face pictures of e2e/fixtures/faces, all from loopback.
 // Also makes the recorded face clip (a y4m file) that Chromium's fake camera plays.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -30,9 +30,9 @@ export function fakeCameraArgs(clip) {
   ];
 }
 
-function modelFiles() {
+function modelFiles(manifestName = 'face_models.json') {
   const manifest = JSON.parse(
-    readFileSync(join(appDir, 'src', 'platform', 'face_detector', 'face_models.json'), 'utf8'),
+    readFileSync(join(appDir, 'src', 'platform', 'face_detector', manifestName), 'utf8'),
   );
   const dir = join(appDir, manifest.to);
   if (!manifest.files.every((file) => existsSync(join(dir, file)))) {
@@ -79,6 +79,11 @@ export async function buildFacePage(outDir) {
     logLevel: 'error',
   });
   for (const file of modelFiles()) copyFileSync(file, join(outDir, 'models', file.split('/').pop()));
+  // The library's compute backend, at the path the app serves it from.
+  mkdirSync(join(outDir, 'wasm', 'tfjs'), { recursive: true });
+  for (const file of modelFiles('face_wasm.json')) {
+    copyFileSync(file, join(outDir, 'wasm', 'tfjs', file.split('/').pop()));
+  }
   for (const file of readdirSync(faceFixtures).filter((f) => f.endsWith('.jpg'))) {
     copyFileSync(join(faceFixtures, file), join(outDir, 'faces', file));
   }
@@ -124,21 +129,21 @@ export const closeEyesSource = `(context) => {
 
 /**
  * The blinking clip: eyes open, then closed three times, then open; the fake camera plays it in a
- * loop. A closed phase holds several detections (0.5 to 1.5 s each without a GPU), so the third
- * blink is counted while the eyes are still closed: a still taken at that instant shows them
- * closed. The open phases are long enough for the still taken one detection after the eyes were
- * seen open again.
+ * loop. A closed phase holds several detections (20 a second here, a few where the machine is
+ * busy), so the third blink is counted while the eyes are still closed: a still taken at that
+ * instant shows them closed. The eyes open again well within the still's wait for open eyes, and
+ * the open phases are long enough for the still taken a detection after they were seen open.
  */
 export const blinkingClip = {
   name: 'blinking',
   phases: [
     { seconds: 1, closed: false },
-    { seconds: 2.5, closed: true },
+    { seconds: 1.2, closed: true },
+    { seconds: 2, closed: false },
+    { seconds: 1.2, closed: true },
+    { seconds: 2, closed: false },
+    { seconds: 1.2, closed: true },
     { seconds: 3, closed: false },
-    { seconds: 2.5, closed: true },
-    { seconds: 3, closed: false },
-    { seconds: 2.5, closed: true },
-    { seconds: 4, closed: false },
   ],
   fps: 10,
 };

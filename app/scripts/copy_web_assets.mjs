@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Copies the files the web build serves from the app's own origin out of node_modules into
 // public/ (which `expo export -p web` copies into the build): the face models of the camera
-// screen and the wasm file of the QR reader. Run from the app's postinstall, so the copies always
+// screen with the wasm files of their compute backend, and the wasm file of the QR reader. Run from the app's postinstall, so the copies always
 // match the installed package. Each list lives next to the code that loads its files.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +12,7 @@ const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const manifests = [
   { what: 'model files', file: join('src', 'platform', 'face_detector', 'face_models.json') },
   { what: 'reader wasm files', file: join('src', 'platform', 'barcode_reader', 'reader_wasm.json') },
+  { what: 'face library wasm files', file: join('src', 'platform', 'face_detector', 'face_wasm.json') },
 ];
 
 /** The installed package's folder (its exports hide package.json, so go up from its entry). */

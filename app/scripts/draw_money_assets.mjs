@@ -60,9 +60,32 @@ const slideRight = [
 /** A pencil on a pale disc. */
 const edit = [
   [circle(50, 50, 48), '#e6f0f1'],
-  [polygon([[30, 62], [62, 30], [72, 40], [40, 72]]), TEAL],
-  [polygon([[30, 62], [40, 72], [26, 76]]), LIME],
-  [polygon([[62, 30], [66, 26], [76, 36], [72, 40]]), '#689da7'],
+  [
+    polygon([
+      [30, 62],
+      [62, 30],
+      [72, 40],
+      [40, 72],
+    ]),
+    TEAL,
+  ],
+  [
+    polygon([
+      [30, 62],
+      [40, 72],
+      [26, 76],
+    ]),
+    LIME,
+  ],
+  [
+    polygon([
+      [62, 30],
+      [66, 26],
+      [76, 36],
+      [72, 40],
+    ]),
+    '#689da7',
+  ],
 ];
 
 const badge = (color, mark) => [[circle(50, 50, 48), color], [ring(50, 50, 40, 3), WHITE], ...mark];

@@ -133,7 +133,7 @@ describe('the browser detector results', () => {
     expect(found.rightEyeOpenProbability).toBeUndefined();
   });
 
-  it('asks the library for the face models only, on WebGL, from the site itself, with no frame cache', () => {
+  it('asks the library for the face models only, on WebAssembly, from the site itself, with no frame cache', () => {
     const config = humanConfig({
       classification: true,
       landmarks: false,
@@ -142,7 +142,14 @@ describe('the browser detector results', () => {
       minFaceSize: 0.1,
       mode: 'fast',
     });
-    expect(config).toMatchObject({ backend: 'webgl', modelBasePath: '/models/', cacheSensitivity: 0 });
+    expect(config).toMatchObject({
+      backend: 'wasm',
+      wasmPath: '/wasm/tfjs/',
+      modelBasePath: '/models/',
+      cacheSensitivity: 0,
+    });
+    // The lid-gap rule reads the eye contour the iris model refines.
+    expect(config.face?.iris?.enabled).toBe(true);
     expect(config.face?.detector?.maxDetected).toBeGreaterThanOrEqual(2);
     for (const part of ['body', 'hand', 'object', 'segmentation'] as const)
       expect(config[part]?.enabled).toBe(false);

@@ -1,11 +1,16 @@
 /**
  * Face detection in the browser with @vladmandic/human: BlazeFace finds the faces, FaceMesh and
  * the iris model place the eye landmarks, and eye_openness.ts turns those into eye-open
- * probabilities. Everything runs on the page's WebGL backend.
+ * probabilities. The models run on the library's WebAssembly backend (SIMD; threads too where the
+ * page is cross-origin isolated): without a GPU it is about ten times faster than WebGL, which a
+ * browser then emulates in software. The iris model stays: the lid gap is measured on the eye
+ * contour it refines, and the face mesh's own contour reads painted-closed eyes as half open.
  *
  * The library (2 MB) is imported only when the first frame is to be read, i.e. when the camera
  * screen is open, and its model files come from this site's own /models/ folder (copied from the
- * package into public/ at install time); nothing is fetched from anywhere else. The models stay
+ * package into public/ at install time), its wasm files from /wasm/tfjs/ (copied from
+ * @tensorflow/tfjs-backend-wasm, the version the library bundles); nothing is fetched from
+ * anywhere else. The models stay
  * loaded for the rest of the visit: loading them again for the still would take seconds.
  */
 import type { Config, FaceResult, Human } from '@vladmandic/human';
@@ -23,6 +28,9 @@ export type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions } f
 /** Where the site serves the model files. */
 export const modelBasePath = '/models/';
 
+/** Where the site serves the wasm files of the compute backend. */
+export const wasmPath = '/wasm/tfjs/';
+
 /** The model files the face pipeline loads, relative to `modelBasePath` (scripts/copy_web_assets.mjs copies them). */
 export const faceModelFiles: readonly string[] = faceModels.files;
 
@@ -31,7 +39,10 @@ const maxFaces = 2;
 
 export function humanConfig(options: FaceDetectorOptions): Partial<Config> {
   return {
-    backend: 'webgl',
+    backend: 'wasm',
+    wasmPath,
+    // The files are this site's own, by their package names; never a download from elsewhere.
+    wasmPlatformFetch: false,
     modelBasePath,
     cacheModels: false,
     warmup: 'none',
@@ -124,7 +135,7 @@ function loadHuman(options: FaceDetectorOptions): Promise<Human> {
   return loading;
 }
 
-/** The compute backend the library runs on once loaded ("webgl"), for diagnostics. */
+/** The compute backend the library runs on once loaded ("wasm"), for diagnostics. */
 export function faceLibraryBackend(): string | undefined {
   return (loaded?.tf as { getBackend?: () => string } | undefined)?.getBackend?.();
 }
