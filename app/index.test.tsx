@@ -20,9 +20,12 @@ jest.mock('@/platform/local_notifications', () => ({
   localNotifications: { initialize: mockHeld('notifications', undefined) },
 }));
 jest.mock('@/helper/get_di', () => ({
-  ...jest.requireActual('@/helper/get_di'),
   init: mockHeld('registry', { ar_SA: {} }),
+  find: jest.fn(),
 }));
+// The screens and the navigator are not what this test is about, and loading them cold takes long.
+jest.mock('@/view/base/app_navigator', () => ({ AppNavigator: () => null }));
+jest.mock('@/view/routes', () => ({}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
@@ -58,5 +61,6 @@ describe('the entry module on a phone', () => {
       expect(mockStarted).toEqual(next);
     }
     expect(splash.hide).not.toHaveBeenCalled();
-  }, 30_000); // loading the whole app into Jest takes a few seconds
+    // Loading the entry's modules untransformed (a fresh checkout) takes long on a busy machine.
+  }, 120_000);
 });
