@@ -13,6 +13,7 @@ const all = [
   'lighthouse.bench.mjs',
   'qr_decode.bench.mjs',
   'server_load.bench.mjs',
+  'contact_search.bench.mjs',
 ];
 const named = process.argv.slice(2).map((name) => name.replace(/(\.bench)?(\.mjs)?$/, '.bench.mjs'));
 const unknown = named.filter((name) => !all.includes(name));

@@ -106,8 +106,8 @@ export function TransactionMoneyScreen({
       </View>
       <FlatList<AzItem>
         data={isCashOut ? [] : contacts}
-        keyExtractor={(item, index) => `${item.contact.id}-${index}`}
-        renderItem={({ item, index }) => <ContactEntry item={item} index={index} transactionType={type} />}
+        keyExtractor={(item) => item.contact.id}
+        renderItem={({ item }) => <ContactEntry item={item} transactionType={type} />}
         ListHeaderComponent={
           <>
             <SuggestSection transactionType={type} list={suggestions} />
@@ -115,8 +115,10 @@ export function TransactionMoneyScreen({
           </>
         }
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={15}
-        windowSize={7}
+        // Few rows at a time: each drawn row is measured by the layout (the browser's costliest step).
+        initialNumToRender={12}
+        windowSize={3}
+        maxToRenderPerBatch={6}
         testID="contact-list"
       />
     </View>

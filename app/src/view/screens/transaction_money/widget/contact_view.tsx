@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { TransactionMoneyController } from '@/controller/transaction_controller';
@@ -93,14 +93,15 @@ export function ContactShimmer() {
   );
 }
 
-/** One entry of the list: the letter heading when it starts a letter, the tile, a divider. */
-export function ContactEntry({
+/**
+ * One entry of the list: the letter heading when it starts a letter, the tile, a divider. It is
+ * not drawn again while its item stays, wherever a search moves it.
+ */
+export const ContactEntry = memo(function ContactEntry({
   item,
-  index,
   transactionType,
 }: {
   item: AzItem;
-  index: number;
   transactionType: string;
 }) {
   const controller = useService(TransactionMoneyController);
@@ -112,11 +113,16 @@ export function ContactEntry({
           {item.tag}
         </Text>
       ) : null}
-      <ContactTile item={item} onPress={() => void controller.contactOnTap(index, transactionType)} />
+      <ContactTile
+        item={item}
+        onPress={() =>
+          void controller.contactOnTap(controller.filterdContacts.indexOf(item), transactionType)
+        }
+      />
       <View style={[styles.divider, { backgroundColor: ColorResources.getGreyBaseGray4() }]} />
     </View>
   );
-}
+});
 
 /**
  * What stands above the phone-book rows: the permission prompts, the picker button of browsers
