@@ -14,3 +14,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
     throw new Error('no Firebase app in tests');
   },
 }));
+
+// The phone data loads with the phone screens' routes in the app; every suite has it at once.
+require('@/util/phone_data').installPhoneData(require('@/util/country_list'));

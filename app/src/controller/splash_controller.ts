@@ -8,9 +8,9 @@ import { navigation } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
 import type { Connectivity, ConnectivityState } from '@/platform/connectivity/types';
-import { dialCodeOf } from '@/util/country_list';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
+import { phoneData } from '@/util/phone_data';
 
 /** The customer this device remembers, for the splash's choice of the first screen. */
 export interface SavedCustomer {
@@ -215,9 +215,9 @@ export class SplashController extends Controller {
   /**
    * The dialling code ("+880") of the configured country, from the phone field's country list;
    * "" when no configuration is loaded or the country is not in that list, so the phone field
-   * starts without a code and the customer picks one.
+   * starts without a code and the customer picks one. The list comes with the phone field's screen.
    */
   getCountryCode(): string {
-    return dialCodeOf(this.configModel?.country) ?? '';
+    return phoneData()?.dialCodeOf(this.configModel?.country) ?? '';
   }
 }

@@ -27,3 +27,23 @@ describe('PhoneChecker.isNumberValid', () => {
     expect(await PhoneChecker.isNumberValid(undefined as unknown as string)).toBeUndefined();
   });
 });
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a registry of its own loads with require */
+describe('PhoneChecker before the phone data has loaded', () => {
+  it('answers "not valid" at once rather than guessing, and checks numbers once the data is there', () => {
+    // A registry of modules of its own, without the data the suites' set-up hands over. (The
+    // download itself runs in the browser journeys: Jest has no dynamic import here.)
+    jest.isolateModules(() => {
+      const { PhoneChecker: checker } = require('./phone_checker') as typeof import('./phone_checker');
+      const data = require('@/util/phone_data') as typeof import('@/util/phone_data');
+      expect(data.phoneData()).toBeUndefined();
+      expect(checker.parse('+966500000001')).toBeUndefined();
+      expect(() => data.loadedPhoneData()).toThrow(/before its screen loaded it/);
+
+      data.installPhoneData(require('@/util/country_list'));
+      expect(checker.parse('+966500000001')?.nationalNumber).toBe('500000001');
+      expect(data.loadedPhoneData().dialCodeOf('SA')).toBe('+966');
+    });
+  });
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

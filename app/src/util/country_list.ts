@@ -3,6 +3,9 @@ import arabicNames from 'i18n-iso-countries/langs/ar.json';
 import metadata from 'libphonenumber-js/metadata.mobile.json';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/mobile';
 
+// The parser with the same mobile metadata, for PhoneChecker; it reaches it through phone_data.
+export { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
+
 // The Arabic names are registered from the bundled JSON, so no locale is loaded at run time.
 countries.registerLocale(arabicNames);
 

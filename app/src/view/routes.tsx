@@ -9,17 +9,27 @@ import { lazy, type ComponentType } from 'react';
 
 import { RouteHelper } from '@/helper/route_helper';
 import { registerRoute } from '@/helper/route_registry';
+import { loadPhoneData } from '@/util/phone_data';
 import { readFaqPage } from '@/view/screens/faq/faq_page';
 import { readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from '@/view/screens/html/html_pages';
 import { SplashScreen } from '@/view/screens/splash/splash_screen';
 
 /**
  * A screen whose code loads when it is first opened, so the start-up bundle carries only the splash.
- * The navigator shows the screen's background until it has arrived.
+ * The navigator shows the screen's background until it has arrived. `alsoLoad` is what the screen
+ * needs besides its code (the phone data of screens that take or send a phone number), fetched
+ * alongside it.
  */
-function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
+function lazyScreen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+  alsoLoad?: () => Promise<unknown>,
+) {
   // Props differ per screen; the table stores them erased.
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), alsoLoad?.()]);
+    return { default: module[exportName] as ComponentType<any> };
+  });
 }
 
 // The screens, in the table's order.
@@ -59,6 +69,7 @@ registerRoute(RouteHelper.createAccount, {
   component: lazyScreen(
     () => import('@/view/screens/auth/create_account/create_account_screen'),
     'CreateAccountScreen',
+    loadPhoneData,
   ),
 });
 registerRoute(RouteHelper.verifyAccount, {
@@ -76,7 +87,11 @@ registerRoute(RouteHelper.otherInfoScreen, {
   component: lazyScreen(() => import('@/view/screens/auth/other_info/other_info_screen'), 'OtherInfoScreen'),
 });
 registerRoute(RouteHelper.pinSetScreen, {
-  component: lazyScreen(() => import('@/view/screens/auth/pin_set/pin_set_screen'), 'PinSetScreen'),
+  component: lazyScreen(
+    () => import('@/view/screens/auth/pin_set/pin_set_screen'),
+    'PinSetScreen',
+    loadPhoneData,
+  ),
   readParams: RouteHelper.readPinSet,
 });
 registerRoute(RouteHelper.welcomeScreen, {
@@ -84,11 +99,15 @@ registerRoute(RouteHelper.welcomeScreen, {
   readParams: RouteHelper.readCountryAndPhone,
 });
 registerRoute(RouteHelper.loginScreen, {
-  component: lazyScreen(() => import('@/view/screens/auth/login/login_screen'), 'LoginScreen'),
+  component: lazyScreen(() => import('@/view/screens/auth/login/login_screen'), 'LoginScreen', loadPhoneData),
   readParams: RouteHelper.readCountryAndPhone,
 });
 registerRoute(RouteHelper.fPhoneNumber, {
-  component: lazyScreen(() => import('@/view/screens/forget_password/forget_password'), 'ForgetPassword'),
+  component: lazyScreen(
+    () => import('@/view/screens/forget_password/forget_password'),
+    'ForgetPassword',
+    loadPhoneData,
+  ),
   readParams: RouteHelper.readCountryAndPhone,
 });
 registerRoute(RouteHelper.fVerificationScreen, {
@@ -102,6 +121,7 @@ registerRoute(RouteHelper.fResetPassScreen, {
   component: lazyScreen(
     () => import('@/view/screens/forget_password/reset_password_screen'),
     'ResetPasswordScreen',
+    loadPhoneData,
   ),
   readParams: RouteHelper.readFullPhone,
 });
@@ -112,6 +132,7 @@ registerRoute(RouteHelper.sendMoney, {
   component: lazyScreen(
     () => import('@/view/screens/transaction_money/transaction_money_screen'),
     'TransactionMoneyScreen',
+    loadPhoneData,
   ),
   readParams: RouteHelper.readSendMoney,
 });

@@ -16,8 +16,9 @@ import { navigation } from '@/helper/navigation';
 import { find, isRegistered } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
-import { countryList, findCountry, type CountryCodeEntry } from '@/util/country_list';
+import type { CountryCodeEntry } from '@/util/country_list';
 import { tr } from '@/util/messages';
+import { loadedPhoneData } from '@/util/phone_data';
 
 import { AppIcon } from './icons';
 
@@ -42,6 +43,7 @@ function configuredCountry(): string {
 
 /** The entry the picker starts on: the given code when it is known, else the configuration's country. */
 export function initialCountry(initialSelection: string | null | undefined): CountryCodeEntry | undefined {
+  const { findCountry } = loadedPhoneData();
   return findCountry(initialSelection) ?? findCountry(configuredCountry()) ?? findCountry(FALLBACK_COUNTRY);
 }
 
@@ -75,6 +77,7 @@ function CountryPickerDialog({ onSelect, onClose }: CountryPickerDialogProps) {
   const [query, setQuery] = useState('');
 
   const rows = useMemo(() => {
+    const { countryList, findCountry } = loadedPhoneData();
     const favorites = favoriteDialCodes
       .map((code) => findCountry(code))
       .filter((c): c is CountryCodeEntry => c !== undefined);
