@@ -86,10 +86,12 @@ export class AddMoneyController extends Controller {
   async addMoney(amountText: string): Promise<Response> {
     // A second tap while the first request runs is not sent.
     if (this.isLoading) return new Response(0);
-    this.isLoading = true;
-    this.update();
-    const response = await this.addMoneyRepo.addMoneyApi(amountText, this.peers.newIdempotencyKey());
-    this.isLoading = false;
+    const response = await this.withLoading(
+      (on) => {
+        this.isLoading = on;
+      },
+      () => this.addMoneyRepo.addMoneyApi(amountText, this.peers.newIdempotencyKey()),
+    );
     const link = isJsonObject(response.body) ? response.body.link : undefined;
     if (response.statusCode === 200 && typeof link === 'string' && /^https?:\/\//i.test(link)) {
       this.addMoneyWebLink = link;

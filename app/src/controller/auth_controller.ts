@@ -143,6 +143,10 @@ export class AuthController extends Controller {
     return this.pageIndex;
   }
 
+  private readonly loadingFlag = (on: boolean): void => {
+    this.loading = on;
+  };
+
   private setLoading(value: boolean): void {
     this.loading = value;
     this.update();
@@ -201,9 +205,7 @@ export class AuthController extends Controller {
   }
 
   async resendOtp(phone: string): Promise<Response> {
-    this.setLoading(true);
-    const response = await this.authRepo.resendOtp(phone);
-    this.loading = false;
+    const response = await this.withLoading(this.loadingFlag, () => this.authRepo.resendOtp(phone));
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
     this.update();
     return response;
@@ -294,18 +296,16 @@ export class AuthController extends Controller {
   // PIN recovery
 
   async otpForForgetPass(phone: string): Promise<void> {
-    this.setLoading(true);
-    const response = await this.authRepo.forgetPassOtp(phone);
-    this.loading = false;
+    const response = await this.withLoading(this.loadingFlag, () => this.authRepo.forgetPassOtp(phone));
     if (response.statusCode === 200) navigation.push(RouteHelper.getFVeryficationRoute(phone));
     else ApiChecker.checkApi(response);
     this.update();
   }
 
   async verificationForForgetPass(phone: string, otp: string): Promise<Response> {
-    this.setLoading(true);
-    const response = await this.authRepo.forgetPassVerification(phone, otp);
-    this.loading = false;
+    const response = await this.withLoading(this.loadingFlag, () =>
+      this.authRepo.forgetPassVerification(phone, otp),
+    );
     if (response.statusCode === 200) navigation.replace(RouteHelper.getFResetPassRoute(phone));
     else ApiChecker.checkApi(response);
     this.update();
@@ -318,9 +318,9 @@ export class AuthController extends Controller {
     password: string,
     confirmPassword: string,
   ): Promise<Response> {
-    this.setLoading(true);
-    const response = await this.authRepo.forgetPassReset(phone, otp, password, confirmPassword);
-    this.loading = false;
+    const response = await this.withLoading(this.loadingFlag, () =>
+      this.authRepo.forgetPassReset(phone, otp, password, confirmPassword),
+    );
     if (response.statusCode === 200) {
       const parts = phoneParts(phone);
       if (parts) {
@@ -346,9 +346,7 @@ export class AuthController extends Controller {
 
   /** Asks the server to send a two-factor code. */
   async checkOtp(): Promise<Response> {
-    this.setLoading(true);
-    const response = await this.authRepo.checkOtpApi();
-    this.loading = false;
+    const response = await this.withLoading(this.loadingFlag, () => this.authRepo.checkOtpApi());
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
     this.update();
     return response;

@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { Controller } from '@/helper/controller';
+import { presentDialog } from '@/helper/dialog_presenter';
 import { navigation, type AppNavigator } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
 import { camera as deviceCamera } from '@/platform/camera';
@@ -68,22 +69,34 @@ export interface QrFrameReader {
   stopScan?(): void;
 }
 
-/**
- * The dialogs of the camera screen, shown by the view layer (controllers never import views).
- * The camera views install them with `setCameraDialogs` when their module loads.
- */
+declare module '@/helper/dialog_presenter' {
+  interface DialogPropsByName {
+    /** The spinner, then the outcome, while the still is checked; the camera views draw it. */
+    camera_loader: Record<string, never>;
+    /** The camera permission was refused (it can be asked again). */
+    camera_permission_denied: { fromEditProfile: boolean };
+    /** The camera permission was refused for good: the settings hold it. */
+    camera_permission_permanently_denied: { fromEditProfile: boolean };
+  }
+}
+
+/** The dialogs of the camera screen; by default opened by name through the dialog presenter. */
 export interface CameraDialogs {
-  /** Shows `LoaderDialog` as an animated dialog; answers its overlay id. */
-  showLoaderDialog(): string;
+  /** Shows the loader dialog; answers its overlay id. */
+  showLoaderDialog(): string | undefined;
   showDeniedDialog(fromEditProfile: boolean): void;
   showPermanentlyDeniedDialog(fromEditProfile: boolean): void;
 }
 
-let installedDialogs: CameraDialogs | undefined;
-
-export function setCameraDialogs(dialogs: CameraDialogs | undefined): void {
-  installedDialogs = dialogs;
-}
+const presentedDialogs: CameraDialogs = {
+  showLoaderDialog: () => presentDialog('camera_loader', {}),
+  showDeniedDialog: (fromEditProfile) => {
+    presentDialog('camera_permission_denied', { fromEditProfile });
+  },
+  showPermanentlyDeniedDialog: (fromEditProfile) => {
+    presentDialog('camera_permission_permanently_denied', { fromEditProfile });
+  },
+};
 
 export interface LiveFeedOptions {
   isQrCodeScan?: boolean;
@@ -115,7 +128,7 @@ function defaultDeps(): CameraScreenDeps {
     permissions: devicePermissions,
     navigator: navigation,
     cameras: availableCameras,
-    dialogs: () => installedDialogs,
+    dialogs: () => presentedDialogs,
     isIOS: () => Platform.OS === 'ios',
     selfieByFacing: () => Platform.OS === 'web',
     // A browser's still is the current video frame: it waits for the eyes to open again.

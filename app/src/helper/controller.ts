@@ -32,6 +32,20 @@ export class Controller {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Runs `request` with a loading flag up, views told, and puts the flag down (views told again)
+   * once it settles, whatever its outcome: `await this.withLoading((on) => { this.isLoading = on; },
+   * () => this.repo.load())`.
+   */
+  protected async withLoading<T>(setFlag: (on: boolean) => void, request: () => Promise<T>): Promise<T> {
+    this.setState(() => setFlag(true));
+    try {
+      return await request();
+    } finally {
+      this.setState(() => setFlag(false));
+    }
+  }
+
   /** Applies a change of state, then notifies once: `this.setState(() => { this.count++; })`. */
   protected setState(apply: () => void): void {
     apply();

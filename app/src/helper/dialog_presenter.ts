@@ -25,7 +25,8 @@ export interface DialogPropsByName {}
 export type DialogName = keyof DialogPropsByName & string;
 
 export interface DialogPresenter<P> {
-  render(props: P): ReactElement;
+  /** The dialog's content; `overlayId` is the id it closes itself by. */
+  render(props: P, overlayId: string): ReactElement;
   /** Overlay options; a dialog unless said otherwise. */
   options?: Partial<OverlayOptions>;
 }
@@ -61,11 +62,14 @@ export function presentDialog<N extends DialogName>(
     logger.warn('no view is registered for dialog', name);
     return undefined;
   }
-  return navigation.showOverlay(() => presenter.render(props), {
+  // The content renders after showOverlay answered, so it can read its own id.
+  let id = '';
+  id = navigation.showOverlay(() => presenter.render(props, id), {
     kind: 'dialog',
     ...presenter.options,
     ...options,
   });
+  return id;
 }
 
 /** Forgets every registration; only tests call this. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraScreenController } from '@/controller/camera_screen_controller';
+import { registerDialog } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
 import { find } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
@@ -50,35 +51,32 @@ export function CameraPermissionDialog({ buttonText, onConfirm }: CameraPermissi
   );
 }
 
-function show(kind: 'denied' | 'permanently_denied', fromEditProfile: boolean): void {
-  const controller = find(CameraScreenController);
-  // The dialog needs its own id to close itself; the id exists once showOverlay returned.
-  let id = '';
-  const close = () => navigation.closeOverlay(id);
-  id = navigation.showOverlay(
-    () =>
-      kind === 'denied' ? (
-        <CameraPermissionDialog
-          buttonText={tr('allow')}
-          onConfirm={() => controller.allowCamera(fromEditProfile, close)}
-        />
-      ) : (
-        <CameraPermissionDialog
-          buttonText={tr('go_to_settings')}
-          onConfirm={(explain) => controller.goToSettings(fromEditProfile, close, explain)}
-        />
-      ),
-    { kind: 'dialog', transition: 'fade', barrierDismissible: true },
-  );
-}
+// The controller opens them by name; closing goes by the dialog's own id.
+const permissionDialog = { kind: 'dialog', transition: 'fade', barrierDismissible: true } as const;
 
-export function showDeniedDialog(fromEditProfile: boolean): void {
-  show('denied', fromEditProfile);
-}
+registerDialog('camera_permission_denied', {
+  render: ({ fromEditProfile }, id) => (
+    <CameraPermissionDialog
+      buttonText={tr('allow')}
+      onConfirm={() =>
+        find(CameraScreenController).allowCamera(fromEditProfile, () => navigation.closeOverlay(id))
+      }
+    />
+  ),
+  options: permissionDialog,
+});
 
-export function showPermanentlyDeniedDialog(fromEditProfile: boolean): void {
-  show('permanently_denied', fromEditProfile);
-}
+registerDialog('camera_permission_permanently_denied', {
+  render: ({ fromEditProfile }, id) => (
+    <CameraPermissionDialog
+      buttonText={tr('go_to_settings')}
+      onConfirm={(explain) =>
+        find(CameraScreenController).goToSettings(fromEditProfile, () => navigation.closeOverlay(id), explain)
+      }
+    />
+  ),
+  options: permissionDialog,
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 20, alignItems: 'center', gap: 12 },

@@ -1,32 +1,28 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  CameraScreenController,
-  setCameraDialogs,
-  type CameraProblem,
-} from '@/controller/camera_screen_controller';
+import { CameraScreenController, type CameraProblem } from '@/controller/camera_screen_controller';
 import { useController } from '@/helper/controller';
+import { registerDialog } from '@/helper/dialog_presenter';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
-import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
+import { dialogBarrierColor } from '@/view/base/animated_custom_dialog';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 // Registers the transaction choice the QR reader opens after a customer's code on the home scanner.
 import '@/view/screens/home/widget/transaction_select_dialog';
 import { Text } from '@/view/base/text';
 
-import { showDeniedDialog, showPermanentlyDeniedDialog } from './camera_permission_dialog';
+import './camera_permission_dialog';
 import { CameraView } from './camera_view';
 import { LoaderDialog } from './loader_dialog';
 import { BlinkProgress } from './widget/blink_progress';
 import { QrScanHint } from './widget/qr_scan_hint';
 import { ScanFrame } from './widget/scan_frame';
 
-// The controller shows these dialogs; it never imports views, so they are handed to it here.
-setCameraDialogs({
-  showLoaderDialog: () => showAnimatedDialog(<LoaderDialog />),
-  showDeniedDialog,
-  showPermanentlyDeniedDialog,
+// The controller opens the loader dialog by name; the permission dialogs register in their module.
+registerDialog('camera_loader', {
+  render: () => <LoaderDialog />,
+  options: { transition: 'rotate3d', barrierDismissible: false, barrierColor: dialogBarrierColor },
 });
 
 export interface CameraScreenProps {
