@@ -69,6 +69,19 @@ async function start(initialRoute = '/t_home') {
   await settle();
 }
 
+/** A second screen, a dialog over it and a snackbar over both. */
+async function snackbarOverDialogOverNext() {
+  await start();
+  act(() => navigation.push('/t_next'));
+  await settle();
+  act(() => {
+    showAnimatedDialog(<Dialog text="are you sure" />);
+  });
+  await settle();
+  expect(screen.getByText('are you sure')).toBeTruthy();
+  act(() => navigation.showSnackbar({ message: 'saved', isError: false, isIcon: false }));
+}
+
 describe('AppNavigator', () => {
   it('opens the initial route with its parameters', async () => {
     await start('/login_screen?country-code=%2B966&phone-number=500000001');
@@ -109,14 +122,7 @@ describe('AppNavigator', () => {
   });
 
   it('the back key closes a showing snackbar first and leaves the stack alone', async () => {
-    await start();
-    act(() => navigation.push('/t_next'));
-    await settle();
-    act(() => {
-      showAnimatedDialog(<Dialog text="are you sure" />);
-    });
-    await settle();
-    act(() => navigation.showSnackbar({ message: 'saved', isError: false, isIcon: false }));
+    await snackbarOverDialogOverNext();
 
     let handled = false;
     act(() => {
@@ -131,15 +137,7 @@ describe('AppNavigator', () => {
   });
 
   it('back closes the snackbar first, then the overlay, then the screen, never the last', async () => {
-    await start();
-    act(() => navigation.push('/t_next'));
-    await settle();
-    act(() => {
-      showAnimatedDialog(<Dialog text="are you sure" />);
-    });
-    await settle();
-    expect(screen.getByText('are you sure')).toBeTruthy();
-    act(() => navigation.showSnackbar({ message: 'saved', isError: false, isIcon: false }));
+    await snackbarOverDialogOverNext();
 
     act(() => navigation.back());
     expect(navigation.isSnackbarShowing()).toBe(false);
