@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
@@ -16,7 +16,7 @@ import { AppIcon } from '@/view/base/icons';
 import { NextButton } from '@/view/base/next_button';
 import { TextInput } from '@/view/base/text';
 
-import { ContactEntry, ContactViewHeader } from './widget/contact_view';
+import { ContactEntry, ContactViewHeader, contactRowLayouts } from './widget/contact_view';
 import { ScanButton } from './widget/scan_button';
 import { SuggestSection } from './widget/suggest_section';
 
@@ -57,6 +57,7 @@ export function TransactionMoneyScreen({
   const isChecking = useController(TransactionMoneyController, (c) => c.isNumberChecking);
   const contacts = useController(TransactionMoneyController, (c) => c.filterdContacts);
   const isCashOut = type === 'cash_out';
+  const layouts = useMemo(() => contactRowLayouts(contacts), [contacts]);
   const canScan = routeDefinition(RouteHelper.selfieScreen)?.supportsQrScan === true;
 
   const change = (next: string) => {
@@ -107,6 +108,11 @@ export function TransactionMoneyScreen({
       <FlatList<AzItem>
         data={isCashOut ? [] : contacts}
         keyExtractor={(item) => item.contact.id}
+        getItemLayout={(_, index) => ({
+          length: layouts.lengths[index] ?? 0,
+          offset: layouts.offsets[index] ?? 0,
+          index,
+        })}
         renderItem={({ item }) => <ContactEntry item={item} transactionType={type} />}
         ListHeaderComponent={
           <>

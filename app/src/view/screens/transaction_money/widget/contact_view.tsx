@@ -12,6 +12,30 @@ import { AppIcon } from '@/view/base/icons';
 import { Shimmer, ShimmerBox } from '@/view/base/shimmer';
 import { Text } from '@/view/base/text';
 
+// Rows have fixed heights, so the list knows where each one stands without measuring it.
+const LETTER_HEIGHT = 28;
+const TILE_HEIGHT = 56;
+const DIVIDER_HEIGHT = 1;
+
+/** The height of a phone-book row: its letter heading when it has one, the tile and the divider. */
+export function contactRowHeight(item: AzItem): number {
+  return (item.isHeaderShown ? LETTER_HEIGHT : 0) + TILE_HEIGHT + DIVIDER_HEIGHT;
+}
+
+/** Where each row of a list starts and how tall it is, for the list's layout. */
+export function contactRowLayouts(items: readonly AzItem[]): { offsets: number[]; lengths: number[] } {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let offset = 0;
+  for (const item of items) {
+    const length = contactRowHeight(item);
+    offsets.push(offset);
+    lengths.push(length);
+    offset += length;
+  }
+  return { offsets, lengths };
+}
+
 /** The refused phone book: a book with a cross that sways, drawn instead of a picture file. */
 export function ContactDeniedAnimation() {
   const [turn] = useState(() => new Animated.Value(0));
@@ -206,14 +230,20 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 4,
   },
-  letter: { fontFamily: danaFont('bold'), fontSize: 14, paddingHorizontal: 16, paddingTop: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  letter: {
+    fontFamily: danaFont('bold'),
+    fontSize: 14,
+    paddingHorizontal: 16,
+    height: LETTER_HEIGHT,
+    lineHeight: LETTER_HEIGHT,
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: TILE_HEIGHT, gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontFamily: danaFont('bold'), fontSize: 16, color: '#003e47' },
   tileText: { flex: 1 },
   name: { fontFamily: danaFont('medium'), fontSize: 15, textAlign: 'left' },
   number: { fontFamily: danaFont(), fontSize: 12, textAlign: 'left' },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  divider: { height: DIVIDER_HEIGHT, marginHorizontal: 16 },
   pick: {
     flexDirection: 'row',
     alignItems: 'center',
