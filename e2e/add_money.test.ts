@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { arabic, startStack, type Stack } from './harness.ts';
 import { waitForPath } from './login_helpers.ts';
 import { CUSTOMER_A, apiSession, loginInApp, openShortcut, typeAmount } from './money_helpers.ts';
+import { waitForHomeBalance } from './balance_helpers.ts';
 
 /** From home to the payment page for `digits` (cents last). */
 async function openPaymentPage(page: Page, digits: string) {
@@ -50,10 +51,7 @@ describe('add money', { timeout: 300_000 }, () => {
       const pay = await openPaymentPage(page, '5000');
       await pay.getByRole('button', { name: 'ادفع الآن' }).click();
       await expectResult(page, 'payment_done', 'your_payment_successfully_done');
-      await page
-        .getByTestId('home-card-balance')
-        .filter({ hasText: String(start + 50) })
-        .waitFor({ state: 'visible' });
+      await waitForHomeBalance(page, String(start + 50));
       assert.equal(await a.balance(), start + 50);
 
       const decline = await openPaymentPage(page, '2000');

@@ -16,6 +16,7 @@ import {
   typeAmount,
   typeConfirmationPin,
 } from './money_helpers.ts';
+import { waitForHomeBalance } from './balance_helpers.ts';
 
 const PERCENT = 1;
 
@@ -70,10 +71,7 @@ describe('cash out', { timeout: 300_000 }, () => {
 
       // Then 200.00 with the switch on: charge 2.0, the new balance before confirming.
       const before = start - 50 - (50 * PERCENT) / 100;
-      await page
-        .getByTestId('home-card-balance')
-        .filter({ hasText: String(before) })
-        .waitFor();
+      await waitForHomeBalance(page, String(before));
       await cashOut(page, '20000', true);
       assert.match((await page.getByTestId('transfer-charge').textContent()) ?? '', /2\.0/);
       const after = before - 200 - 2;

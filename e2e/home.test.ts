@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { revealedHomeBalance } from './balance_helpers.ts';
 import { arabic, startStack, type Stack } from './harness.ts';
 import { DEMO_PIN, loginAsDemoCustomer, until, watchJson } from './history_helpers.ts';
 import { waitForPath } from './login_helpers.ts';
@@ -85,7 +86,7 @@ describe('home', { timeout: 240_000 }, () => {
 
       // The balance card shows the profile balance with the server's currency symbol.
       const body = (await until(profile, 'the profile answer')) as { balance: number };
-      const balance = (await page.getByTestId('home-card-balance').textContent()) ?? '';
+      const balance = await revealedHomeBalance(page);
       assert.ok(balance.includes(CURRENCY), `no currency symbol in "${balance}"`);
       assert.ok(
         balance.includes(shortestDecimal(body.balance)),

@@ -20,6 +20,7 @@ import {
   typeConfirmationPin,
 } from './money_helpers.ts';
 import { waitForPath } from './login_helpers.ts';
+import { waitForHomeBalance } from './balance_helpers.ts';
 
 const FLAT_CHARGE = 2;
 
@@ -87,10 +88,7 @@ describe('send money', { timeout: 300_000 }, () => {
       await page.getByTestId('back-to-home').click();
       await waitForPath(page, '/navbar');
       const expected = startA - 10 - FLAT_CHARGE;
-      await page
-        .getByTestId('home-card-balance')
-        .filter({ hasText: String(expected) })
-        .waitFor({ state: 'visible' });
+      await waitForHomeBalance(page, String(expected));
       assert.equal(await a.balance(), expected);
       assert.ok((await b.historyTypes()).includes('received_money'), "B's history shows the money received");
 

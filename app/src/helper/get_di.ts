@@ -3,6 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { AddMoneyController } from '@/controller/add_money_controller';
 import { AuthController } from '@/controller/auth_controller';
 import type { AuthPeers } from '@/controller/auth_peers';
+import { BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BannerController } from '@/controller/banner_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
 import { CameraScreenController } from '@/controller/camera_screen_controller';
@@ -165,6 +166,7 @@ export function registerServices(): void {
         newIdempotencyKey: randomUUID,
       }),
   );
+  register(BalanceVisibilityController, () => new BalanceVisibilityController(find(PreferenceStore)));
 }
 
 export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {

@@ -12,6 +12,8 @@ export const PreferenceKeys = {
   countryCode: 'country_code',
   customerName: 'customer_name',
   customerQrCode: 'customer_qr_code',
+  alwaysShowBalance: 'always_show_balance',
+  lockAfterMinutes: 'lock_after_minutes',
 } as const;
 
 /** Items of the secure store. */

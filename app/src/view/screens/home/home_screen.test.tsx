@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { BALANCE_REVEAL_MS, BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BannerController } from '@/controller/banner_controller';
 import { HomeController } from '@/controller/home_controller';
 import { MenuController } from '@/controller/menu_controller';
@@ -14,6 +15,7 @@ import { UserInfo } from '@/data/model/response/user_info';
 import { Controller } from '@/helper/controller';
 import { PriceConverter } from '@/helper/price_converter';
 import { find, put, resetRegistry } from '@/helper/registry';
+import type { Preferences } from '@/platform/preferences/types';
 import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
 import { ThemeContext } from '@/theme/app_theme';
 import { lightTheme } from '@/theme/light_theme';
@@ -104,8 +106,18 @@ class FakeWebsites extends Controller {
 const getTransactionData = jest.fn(async () => undefined);
 const getNotificationList = jest.fn(async () => undefined);
 
-function setUp(userAppTheme: string | null = '1') {
+/** Preferences holding only the always-show-balance switch. */
+function balancePreferences(alwaysShow: boolean): Preferences {
+  return {
+    getBool: (key: string) => (key === 'always_show_balance' ? alwaysShow : undefined),
+    setBool: async () => true,
+  } as unknown as Preferences;
+}
+
+// The layout tests read the amounts, so the balance is always shown unless a test says otherwise.
+function setUp(userAppTheme: string | null = '1', { alwaysShowBalance = true } = {}) {
   resetRegistry();
+  put(BalanceVisibilityController, new BalanceVisibilityController(balancePreferences(alwaysShowBalance)));
   const profile = new FakeProfile();
   const splash = new FakeSplash(userAppTheme);
   const banners = new FakeBanners();
@@ -263,4 +275,36 @@ describe('HomeScreen header and cards', () => {
     fireEvent.press(screen.getByRole('button', { name: 'profile_picture' }));
     expect(find(MenuController).currentTab).toBe(3);
   });
+});
+
+describe('HomeScreen balance privacy', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'the header of layout "2"', layout: '2', testID: 'home-balance' },
+    { name: 'the first card of layout "1"', layout: '1', testID: 'home-card-balance' },
+  ])(
+    'hides the balance in $name until tapped, then hides it again ten seconds later',
+    async ({ layout, testID }) => {
+      jest.useFakeTimers();
+      const { profile } = setUp(layout, { alwaysShowBalance: false });
+      renderHome();
+      profile.respond(answer(200, customer));
+      await settle();
+
+      const hidden = screen.getByRole('button', { name: 'balance_hidden_double_tap_to_show' });
+      expect(hidden).toHaveTextContent(/••••/);
+      expect(hidden).toHaveTextContent(/tap_to_see_balance/);
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(screen.queryByText(/1000/)).toBeNull();
+
+      fireEvent.press(hidden);
+      expect(screen.getByTestId(testID)).toHaveTextContent(PriceConverter.balanceWithSymbol('1000.0'));
+      act(() => jest.advanceTimersByTime(BALANCE_REVEAL_MS - 1));
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(screen.getByTestId(`${testID}-hidden`)).toHaveTextContent(/••••/);
+    },
+  );
 });

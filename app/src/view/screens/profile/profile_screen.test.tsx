@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 
 import { AuthController } from '@/controller/auth_controller';
+import { BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
@@ -94,6 +95,7 @@ async function showProfile({
   resetRegistry();
   const { store } = await createFakePreferenceStore();
   register(ThemeController, () => new ThemeController(store));
+  register(BalanceVisibilityController, () => new BalanceVisibilityController(store));
   register(BottomSliderController, () => new BottomSliderController());
   const splash = new SplashController({
     removeSharedData: jest.fn(async () => true),
@@ -114,7 +116,7 @@ async function showProfile({
       <ProfileScreen />
     </ThemeContext.Provider>,
   );
-  return { profile, auth, repo };
+  return { profile, auth, repo, store };
 }
 
 /** Renders what the last overlay shown would draw. */
@@ -280,6 +282,15 @@ describe('ProfileScreen menu', () => {
     act(() => fireEvent(toggle, 'valueChange', true));
     expect(profile.isSwitched).toBe(true);
     expect(screen.getByRole('switch', { name: 'dark_mode' }).props.value).toBe(true);
+  });
+
+  it('the always-show-balance switch starts off and keeps its choice in the preference store', async () => {
+    const { store } = await showProfile();
+    const toggle = () => screen.getByRole('switch', { name: 'always_show_balance' });
+    expect(toggle().props.value).toBe(false);
+    act(() => fireEvent(toggle(), 'valueChange', true));
+    expect(toggle().props.value).toBe(true);
+    expect(store.getBool('always_show_balance')).toBe(true);
   });
 
   it('shows the progress overlay while a logout or an account removal runs', async () => {

@@ -17,6 +17,7 @@ import { FingerprintIcon } from '@/view/base/icons';
 import { usePageScroll } from '@/view/screens/navbar/page_storage';
 
 import { MenuItem, ProfileHeader, StatusMenu, SwitchMenu } from './widget/menu_item';
+import { PrivacyMenu } from './widget/privacy_menu';
 import { showDeleteAccountDialog, showPinDialog } from './widget/profile_dialogs';
 import { TwoFactorShimmer } from './widget/profile_shimmer';
 import { UserInfo } from './widget/user_info';
@@ -198,6 +199,7 @@ export function ProfileScreen() {
           onValueChange={(value) => profile.toggleSwitch(value)}
           testID="profile-dark-mode"
         />
+        <PrivacyMenu />
 
         {supportRows.length > 0 ? <ProfileHeader title={tr('tovalo_support')} /> : null}
         {supportRows}

@@ -19,6 +19,7 @@ import { Text } from '@/view/base/text';
 
 import { profileBalanceText } from './balance_text';
 import { imageUrl } from './image_url';
+import { PrivateBalance } from './private_balance';
 import { showQrPopup, type WindowRect } from './qr_popup_card';
 
 export const APP_BAR_HEIGHT = 200;
@@ -56,16 +57,13 @@ export function ShowBalance() {
   const profile = useController(ProfileController);
   return (
     <View style={styles.block}>
-      <Text
+      <PrivateBalance
+        text={profileBalanceText(profile.userInfo?.balance)}
         style={styles.balance}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        accessibilityRole="header"
-        aria-level={1}
+        hintStyle={styles.caption}
+        heading
         testID="home-balance"
-      >
-        {profileBalanceText(profile.userInfo?.balance)}
-      </Text>
+      />
       <Text style={styles.caption} numberOfLines={1}>
         {tr('available_balance')}
       </Text>

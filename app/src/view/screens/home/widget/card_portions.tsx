@@ -16,6 +16,7 @@ import { Text } from '@/view/base/text';
 import { profileBalanceText } from './balance_text';
 import { BannerView } from './banner_view';
 import { CustomCard, CustomCard3 } from './custom_card';
+import { PrivateBalance } from './private_balance';
 
 const home = () => find(HomeController);
 const sendMoney = () => home().openTransactionMoney('send_money');
@@ -48,14 +49,12 @@ export function FirstCardPortion() {
             >
               {tr('your_balance')}
             </Text>
-            <Text
+            <PrivateBalance
+              text={balance}
               style={[styles.balance, { color: ColorResources.getPrimaryTextColor() }]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              hintStyle={[styles.balanceLabel, { color: ColorResources.getBalanceTextColor() }]}
               testID="home-card-balance"
-            >
-              {balance}
-            </Text>
+            />
           </View>
           <CustomInkWell
             onPress={addMoney}
