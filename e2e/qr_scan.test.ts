@@ -196,4 +196,26 @@ describe('QR scanning', { timeout: 300_000 }, () => {
       assert.equal(new URL(page.url()).pathname, AMOUNT_PATH);
     });
   });
+
+  it('keeps the scanner open and does not fetch the reader for every frame when its wasm is missing', async () => {
+    await journey(customerCamera, 'missing_wasm', async ({ context, page }) => {
+      let fetches = 0;
+      await context.route('**/wasm/zxing_reader.wasm', (route) => {
+        fetches++;
+        return route.fulfill({ status: 404, body: 'gone' });
+      });
+      await logIn(page, stack.baseUrl, '500000001');
+      await page.getByRole('button', { name: arabic('scan_qr_code'), exact: true }).click();
+      await waitForPath(page, '/selfie_screen');
+      await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, {
+        timeout: 20_000,
+      });
+      // Four seconds of frames (120 of them): a retry now and then, not one fetch per frame.
+      await videoFrames(page, 120);
+      assert.ok(fetches >= 1, 'the reader was asked for');
+      assert.ok(fetches <= 6, `the wasm was fetched ${fetches} times`);
+      assert.equal(await page.getByText(arabic('select_a_transaction'), { exact: true }).count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/selfie_screen');
+    });
+  });
 });

@@ -24,20 +24,34 @@ export const readerWasmFiles: readonly string[] = readerWasm.files;
 type ReaderModule = typeof import('zxing-wasm/reader');
 
 let loading: Promise<ReaderModule> | undefined;
+let failedAt = Number.NEGATIVE_INFINITY;
+/** After a failed load (offline, say), frames are refused for a while instead of each fetching again. */
+export const reloadPauseMs = 3000;
 
 function loadReader(): Promise<ReaderModule> {
-  loading ??= import('zxing-wasm/reader').then((module) => {
-    module.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? `${wasmBasePath}${path}` : `${prefix}${path}`,
-      },
-    });
+  if (!loading && Date.now() - failedAt < reloadPauseMs) {
+    return Promise.reject(new Error('the barcode reader could not be loaded'));
+  }
+  loading ??= import('zxing-wasm/reader').then(async (module) => {
+    // Compiled now, so that a missing wasm file fails here, once, and not inside every read.
+    try {
+      await module.prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? `${wasmBasePath}${path}` : `${prefix}${path}`,
+        },
+        fireImmediately: true,
+      });
+    } catch (error) {
+      // Forget the failed instance, so that the next try loads afresh.
+      module.purgeZXingModule();
+      throw error;
+    }
     return module;
   });
-  // A failed load (offline, say) is tried again with the next frame.
   loading.catch(() => {
     loading = undefined;
+    failedAt = Date.now();
   });
   return loading;
 }
