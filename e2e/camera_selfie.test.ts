@@ -26,15 +26,12 @@ import {
   startStack,
   type Stack,
 } from './harness.ts';
+import { waitForPath } from './login_helpers.ts';
 
 const NUMBER = '500000779';
 const BLINK_NUMBER = '500000781';
 const BLINK_PIN = '6482';
 const DEMO_CODE = '3857';
-
-async function waitForPath(page: Page, pathname: string, timeout = 20_000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout });
-}
 
 /** A playing preview: the camera's <video> shows the clip's 640x480 frames. */
 function previewPlays(page: Page): Promise<boolean> {

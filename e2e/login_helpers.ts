@@ -1,6 +1,7 @@
 // Shared steps of the login and PIN recovery journeys.
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './axe.ts';
 import { waitForPaintedTestId } from './harness.ts';
 
 // The app's preference store keeps each key under this prefix, its value as JSON text.
@@ -8,8 +9,14 @@ const PREFERENCE_PREFIX = 'tovalo.';
 // Stands in for the name a device remembers from an earlier session; the profile replaces it.
 export const REMEMBERED_NAME = 'عميل سابق';
 
+/**
+ * Waits until the app shows the route, then checks the screen with axe-core: a serious or
+ * critical violation fails the journey (every journey reaches its screens through here).
+ */
 export async function waitForPath(page: Page, pathname: string, timeout = 20_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname, { timeout });
+  await page.locator('main').last().waitFor({ state: 'visible', timeout });
+  await assertAccessible(page, pathname);
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   startStack,
   type Stack,
 } from './harness.ts';
+import { waitForPath } from './login_helpers.ts';
 
 const DIAL_CODE = '+966';
 const NEW_NUMBER = '500000777';
@@ -35,10 +36,6 @@ function path(page: Page): string {
 
 function query(page: Page): URLSearchParams {
   return new URL(page.url()).searchParams;
-}
-
-async function waitForPath(page: Page, pathname: string, timeout = 20_000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout });
 }
 
 /** Waits for a snackbar text and answers the colour family of its bar. */

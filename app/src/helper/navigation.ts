@@ -46,6 +46,8 @@ export interface OverlayOptions {
   transition?: 'rotate3d' | 'fade' | 'slide-up';
   /** Called once when the overlay leaves the stack, whatever closed it. */
   onClose?: () => void;
+  /** What screen readers call the dialog; "dialog" when the overlay does not say. */
+  accessibilityLabel?: string;
 }
 
 export interface AppNavigator {

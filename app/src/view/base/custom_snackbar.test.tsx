@@ -65,7 +65,7 @@ describe('showCustomSnackBar', () => {
   ])('isError %s paints it %s', (isError, color) => {
     act(() => showCustomSnackBar('message', isError));
     expect(backgroundOf()).toBe(color);
-    expect(color).toMatch(isError ? '#f44336' : '#4caf50');
+    expect(color).toMatch(isError ? '#d32f2f' : '#2e7d32');
   });
 
   it('defaults to an error without a close button', () => {

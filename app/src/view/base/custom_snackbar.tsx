@@ -33,9 +33,12 @@ import { tr } from '@/util/messages';
 
 import { AppIcon } from './icons';
 
-/** Material red 500 and green 500. */
-export const snackbarErrorColor = argb(0xfff44336);
-export const snackbarSuccessColor = argb(0xff4caf50);
+/**
+ * Material red 700 and green 800: the white message reads at 5:1 on them (red 500 and green 500
+ * gave 3.7:1 and 2.8:1, below the 4.5:1 that text of this size needs).
+ */
+export const snackbarErrorColor = argb(0xffd32f2f);
+export const snackbarSuccessColor = argb(0xff2e7d32);
 
 /**
  * Shows a message in the snackbar: red when `isError`, green otherwise; with `isIcon` it carries

@@ -19,6 +19,7 @@ import {
   TRANSITION_PARAM,
   type OverlayOptions,
 } from '@/helper/navigation';
+import { tr } from '@/util/messages';
 
 import { dialogBarrierColor, Rotation3DTransition, ROTATION_3D_DURATION_MS } from './animated_custom_dialog';
 
@@ -83,7 +84,13 @@ export function OverlayHost({ route }: StackScreenProps<ParamListBase>) {
   }
 
   return (
-    <View style={styles.fill} role={isSheet ? undefined : 'dialog'} aria-modal accessibilityViewIsModal>
+    <View
+      style={styles.fill}
+      role={isSheet ? undefined : 'dialog'}
+      aria-label={isSheet ? undefined : (options.accessibilityLabel ?? tr('dialog'))}
+      aria-modal
+      accessibilityViewIsModal
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress }]}>
         <Pressable
           testID="overlay-barrier"

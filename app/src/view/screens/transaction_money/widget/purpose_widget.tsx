@@ -30,6 +30,8 @@ export function PurposeItem({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected: isSelected, checked: isSelected }}
+      // react-native-web reads the radio's state only from the aria prop.
+      aria-checked={isSelected}
       accessibilityLabel={purpose.title}
       style={[styles.card, { backgroundColor: theme.cardColor }]}
       testID="purpose-item"
