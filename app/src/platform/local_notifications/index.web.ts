@@ -30,7 +30,8 @@ export function plainText(html: string): string {
  */
 export const localNotifications: LocalNotifications = {
   async initialize() {
-    await pushWorker();
+    // Registration goes on in the background; showing a notification waits for it.
+    void pushWorker();
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'unavailable';

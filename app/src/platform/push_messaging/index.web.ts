@@ -54,7 +54,9 @@ function subscribe(listeners: Set<(message: PushMessage) => void>, listener: (me
 export const pushMessaging: PushMessaging = {
   async initialize() {
     listen();
-    await pushWorker();
+    // The worker registers in the background: the first page does not wait for it, and every call
+    // that needs the worker waits for the same registration.
+    void pushWorker();
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'unavailable';
