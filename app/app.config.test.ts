@@ -105,7 +105,11 @@ describe('the native configuration', () => {
     }
   });
 
-  it('lays out right to left before the first render', () => {
-    expect(pluginOptions('expo-localization')).toMatchObject({ supportsRTL: true, forcesRTL: true });
+  it('leaves the layout direction to the language the customer chose', () => {
+    // A direction in the module's options would be forced at every start, English included.
+    const options = pluginOptions('expo-localization');
+    expect(options).toBeDefined();
+    expect(options).not.toHaveProperty('forcesRTL');
+    expect(options).not.toHaveProperty('supportsRTL');
   });
 });

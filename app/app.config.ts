@@ -109,8 +109,10 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       ],
       ['expo-font', fontPluginOptions()],
       'expo-asset',
-      // Right to left from the first launch, before any JavaScript runs.
-      ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: { ios: ['ar', 'en'] } }],
+      // No direction here: the module would force it at every start, over the customer's language.
+      // The app sets it from the stored language (right to left for Arabic) and restarts once when
+      // a phone started in the other direction.
+      ['expo-localization', { supportedLocales: { ios: ['ar', 'en'] } }],
       [
         'expo-splash-screen',
         {

@@ -582,6 +582,19 @@ function drawArabic() {
   return png(c);
 }
 
+/** English: a capital A beside a small a, in the same black stroke as the Arabic letter. */
+function drawEnglish() {
+  const c = new Canvas(128, 128);
+  const capital = new Path().moveTo(14, 104).lineTo(40, 26).lineTo(66, 104);
+  c.fill(stroke(capital.polys, 11), rgba('#000000'));
+  c.fill(stroke(new Path().moveTo(24, 78).lineTo(56, 78).polys, 10), rgba('#000000'));
+  const bowl = new Path().moveTo(112, 82).cubicTo(112, 68, 102, 62, 94, 62).cubicTo(84, 62, 76, 70, 76, 84);
+  bowl.cubicTo(76, 98, 84, 106, 94, 106).cubicTo(102, 106, 112, 100, 112, 86);
+  c.fill(stroke(bowl.polys, 10), rgba('#000000'));
+  c.fill(stroke(new Path().moveTo(112, 60).lineTo(112, 106).polys, 10), rgba('#000000'));
+  return png(c);
+}
+
 /** Onboarding 1: a phone showing the balance card. */
 function drawOnboard1() {
   const c = new Canvas(400, 400);
@@ -727,6 +740,7 @@ const outputs = {
   'no_data.png': drawNoData,
   'design.png': drawDesign,
   'arabic.png': drawArabic,
+  'english.png': drawEnglish,
   'onboard_image_1.png': drawOnboard1,
   'onboard_image_2.png': drawOnboard2,
   'onboard_image_3.png': drawOnboard3,

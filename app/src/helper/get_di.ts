@@ -54,6 +54,7 @@ export { find } from './registry';
 // The language files ship inside the bundle, keyed by language code.
 const languageFiles: Record<string, unknown> = {
   ar: require('../../assets/language/ar.json'),
+  en: require('../../assets/language/en.json'),
 };
 
 // Built on first use: the camera controller starts the camera and face-detector modules.

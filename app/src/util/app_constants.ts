@@ -6,7 +6,10 @@ import { OnboardModel } from '@/data/model/onboard_model';
  * Picture fields are asset paths; `AppImages` (util/images) turns them into bundled modules.
  */
 export const AppConstants = {
-  languages: [new LanguageModel('assets/image/arabic.png', 'Arabic', 'ar', 'SA')] as readonly LanguageModel[],
+  languages: [
+    new LanguageModel('assets/image/arabic.png', 'Arabic', 'ar', 'SA'),
+    new LanguageModel('assets/image/english.png', 'English', 'en', 'US'),
+  ] as readonly LanguageModel[],
 
   onboardList: [
     new OnboardModel({

@@ -10,6 +10,7 @@ export const AppImages = {
   'assets/image/no_data.png': require('../../assets/image/no_data.png'),
   'assets/image/design.png': require('../../assets/image/design.png'),
   'assets/image/arabic.png': require('../../assets/image/arabic.png'),
+  'assets/image/english.png': require('../../assets/image/english.png'),
   'assets/image/onboard_image_1.png': require('../../assets/image/onboard_image_1.png'),
   'assets/image/onboard_image_2.png': require('../../assets/image/onboard_image_2.png'),
   'assets/image/onboard_image_3.png': require('../../assets/image/onboard_image_3.png'),

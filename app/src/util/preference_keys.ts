@@ -14,6 +14,8 @@ export const PreferenceKeys = {
   customerQrCode: 'customer_qr_code',
   alwaysShowBalance: 'always_show_balance',
   lockAfterMinutes: 'lock_after_minutes',
+  /** The direction a restart at start-up was made for (see LocalizationController). */
+  directionRestart: 'direction_restart',
 } as const;
 
 /** Items of the secure store. */

@@ -4,7 +4,8 @@ import * as path from 'path';
 import { AppConstants } from './app_constants';
 
 const srcDir = path.resolve(__dirname, '..');
-const languageFile = path.resolve(__dirname, '../../assets/language/ar.json');
+const languageDir = path.resolve(__dirname, '../../assets/language');
+const languageCodes = AppConstants.languages.map((l) => l.languageCode);
 
 // tr('key'), tr("key"), tr(`key`) with a literal key, and keys kept in tables
 // under property names such as titleKey: 'key'.
@@ -29,13 +30,29 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function readLanguageFile(): unknown {
-  return JSON.parse(fs.readFileSync(languageFile, 'utf8'));
+function readLanguageFile(code: string): unknown {
+  return JSON.parse(fs.readFileSync(path.join(languageDir, `${code}.json`), 'utf8'));
 }
 
-describe('the Arabic translation file', () => {
+function keysUsedBySource(): Map<string, string> {
+  const used = new Map<string, string>();
+  for (const file of sourceFiles(srcDir)) {
+    for (const key of keysIn(fs.readFileSync(file, 'utf8'))) {
+      if (!used.has(key)) used.set(key, path.relative(srcDir, file));
+    }
+  }
+  for (const page of AppConstants.onboardList) {
+    used.set(page.titleKey, 'util/app_constants.ts');
+    used.set(page.subtitleKey, 'util/app_constants.ts');
+  }
+  return used;
+}
+
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+describe.each(languageCodes)('the translation file %s.json', (code) => {
   it('is a flat object of non-empty texts', () => {
-    const table = readLanguageFile();
+    const table = readLanguageFile(code);
     expect(table).not.toBeNull();
     expect(typeof table).toBe('object');
     expect(Array.isArray(table)).toBe(false);
@@ -46,22 +63,38 @@ describe('the Arabic translation file', () => {
   });
 
   it('holds every key the source uses', () => {
-    const table = readLanguageFile() as Record<string, string>;
-    const used = new Map<string, string>();
-    for (const file of sourceFiles(srcDir)) {
-      for (const key of keysIn(fs.readFileSync(file, 'utf8'))) {
-        if (!used.has(key)) used.set(key, path.relative(srcDir, file));
-      }
-    }
-    for (const page of AppConstants.onboardList) {
-      used.set(page.titleKey, 'util/app_constants.ts');
-      used.set(page.subtitleKey, 'util/app_constants.ts');
-    }
-    const missing = [...used]
-      .filter(([key]) => !Object.prototype.hasOwnProperty.call(table, key))
+    const table = readLanguageFile(code) as Record<string, string>;
+    const missing = [...keysUsedBySource()]
+      .filter(([key]) => !has(table, key))
       .map(([key, file]) => `${key} (${file})`)
       .sort();
     expect(missing).toEqual([]);
+  });
+
+  it('holds every key of every other table', () => {
+    const table = readLanguageFile(code) as Record<string, string>;
+    const missing = languageCodes
+      .filter((other) => other !== code)
+      .flatMap((other) =>
+        Object.keys(readLanguageFile(other) as object)
+          .filter((key) => !has(table, key))
+          .map((key) => `${key} (from ${other}.json)`),
+      )
+      .sort();
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the texts are in their own language', () => {
+  const arabicLetters = /[\u0600-\u06FF]/;
+  it('English has no text left in Arabic', () => {
+    const table = readLanguageFile('en') as Record<string, string>;
+    expect(Object.keys(table).filter((key) => arabicLetters.test(table[key]))).toEqual([]);
+  });
+
+  it('every Arabic text has Arabic letters', () => {
+    const table = readLanguageFile('ar') as Record<string, string>;
+    expect(Object.keys(table).filter((key) => !arabicLetters.test(table[key]))).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { FakeUploadFileReader } from '@/platform/upload_file/fake';
 import type { FileFormSender } from '@/platform/upload_file/types';
 import { logger } from '@/util/logger';
+import { setCurrentLocale } from '@/util/messages';
 
 import { NodeFile, nodeFetch, NodeRequest } from '@test/fakes/node_realm';
 
@@ -130,6 +131,67 @@ describe('requests', () => {
     );
     expect(seen[0].headers.authorization).toBe('Bearer tok_stored');
     expect(seen[0].body.toString()).toBe('{"_method":"put","token":null}');
+  });
+
+  describe('the chosen language travels with every request', () => {
+    afterEach(() => setCurrentLocale({ languageCode: 'ar', countryCode: 'SA' }));
+
+    it.each<{
+      name: string;
+      languageCode: string;
+      send: (c: ApiClient) => Promise<Response>;
+      expected: string;
+    }>([
+      {
+        name: 'a get in Arabic',
+        languageCode: 'ar',
+        send: (c) => c.getData('/api/v1/config'),
+        expected: 'ar',
+      },
+      {
+        name: 'a put in English',
+        languageCode: 'en',
+        send: (c) => c.putData('/api/v1/x', {}),
+        expected: 'en',
+      },
+      {
+        name: 'a delete in English',
+        languageCode: 'en',
+        send: (c) => c.deleteData('/api/v1/x'),
+        expected: 'en',
+      },
+      {
+        name: 'a post with its own headers',
+        languageCode: 'en',
+        send: (c) => c.postData('/api/v1/x', {}, { Authorization: 'Bearer t' }),
+        expected: 'en',
+      },
+      {
+        name: 'a post whose headers name a language keeps it',
+        languageCode: 'en',
+        send: (c) => c.postData('/api/v1/x', {}, { 'accept-language': 'fr' }),
+        expected: 'fr',
+      },
+      {
+        name: 'a multipart upload in English',
+        languageCode: 'en',
+        send: (c) => c.postMultipartData('/api/v1/x', { a: 'b' }, []),
+        expected: 'en',
+      },
+    ])('$name: $expected', async ({ languageCode, send, expected }) => {
+      const c = client();
+      setCurrentLocale({ languageCode, countryCode: languageCode === 'en' ? 'US' : 'SA' });
+      await send(c);
+      expect(seen[0].headers['accept-language']).toBe(expected);
+    });
+
+    it('follows a language changed after the client was built', async () => {
+      const c = client();
+      await c.getData('/api/v1/a');
+      setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
+      await c.getData('/api/v1/b');
+      expect(seen.map((s) => s.headers['accept-language'])).toEqual(['ar', 'en']);
+    });
   });
 
   it('an empty body map is sent as an empty JSON object', async () => {
@@ -406,7 +468,11 @@ describe('multipart on a phone', () => {
     expect(sent).toEqual([
       [
         'https://w.example/api/v1/customer/auth/register',
-        { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok_upload' },
+        {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: 'Bearer tok_upload',
+          'Accept-Language': 'ar',
+        },
         { f_name: 'سارة' },
         [{ key: 'image', file: 'file:///data/cache/camera/selfie.jpg' }],
       ],

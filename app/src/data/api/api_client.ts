@@ -7,6 +7,7 @@ import { fileFormSender, uploadFileReader } from '@/platform/upload_file';
 import type { FileFormSender, FileRef, UploadFileReader } from '@/platform/upload_file/types';
 import { API_BASE_URL, isAllowedApiBaseUrl, normalizeBaseUrl } from '@/util/build_settings';
 import { logger } from '@/util/logger';
+import { currentLocale } from '@/util/messages';
 
 /** The outcome of one server call. Status 1 means no answer was obtained; the body is then absent. */
 export class Response {
@@ -71,6 +72,15 @@ const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 function buildHeaders(token: string | undefined): Record<string, string> {
   // An unset token renders as "null", as the server expects before the first login.
   return { 'Content-Type': JSON_CONTENT_TYPE, Authorization: `Bearer ${token ?? 'null'}` };
+}
+
+/**
+ * Every request also names the language the customer chose, so the server's messages come in it;
+ * headers that already name one keep theirs. A server that ignores the header loses nothing.
+ */
+function withLanguage(headers: Record<string, string>): Record<string, string> {
+  if (Object.keys(headers).some((name) => name.toLowerCase() === 'accept-language')) return { ...headers };
+  return { ...headers, 'Accept-Language': currentLocale().languageCode };
 }
 
 /** Media type (lower case) and charset label of a Content-Type header. */
@@ -230,7 +240,7 @@ export class ApiClient {
       const parts = multipartBody.flatMap((part) =>
         part.file === undefined || part.file === null ? [] : [{ key: part.key, file: part.file }],
       );
-      return this.exchange(uri, false, (url) => sender.send(url, this.mainHeaders, body, parts));
+      return this.exchange(uri, false, (url) => sender.send(url, withLanguage(this.mainHeaders), body, parts));
     }
     let boundary: string;
     try {
@@ -300,7 +310,7 @@ export class ApiClient {
     makeBody: (() => string | Promise<Uint8Array>) | undefined,
     withTimeout: boolean,
   ): Promise<Response> {
-    const requestHeaders = { ...headers };
+    const requestHeaders = withLanguage(headers);
     return this.exchange(uri, withTimeout, async (url, signal) => {
       const body = makeBody ? await makeBody() : undefined;
       return this.transport(url, { method, headers: requestHeaders, body, signal });

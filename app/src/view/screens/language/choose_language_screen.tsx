@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LocalizationController } from '@/controller/localization_controller';
@@ -48,6 +49,9 @@ function LanguageWidget({ language, index }: { language: LanguageModel; index: n
 export function ChooseLanguageScreen() {
   const theme = useAppTheme();
   const controller = useController(LocalizationController);
+
+  // Leaving the screen, by "save" or by going back, settles the chosen direction.
+  useEffect(() => () => void controller.finishLanguageChoice(), [controller]);
 
   const save = () => {
     if (controller.languages.length === 0 || controller.selectedIndex === -1) {

@@ -1,1 +1,0 @@
-export { applyTextDirection } from './text_direction.native';
