@@ -122,7 +122,7 @@ describe('the layout direction follows the language', () => {
     expect(storage.dump()).toMatchObject({ language_code: last.languageCode });
   });
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; restarts: number; mark: string | undefined }>([
     {
       name: 'a phone that started in the other direction restarts at once and marks it',
       stored: { language_code: 'en', customer_country_code: 'US' },

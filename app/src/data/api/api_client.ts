@@ -240,7 +240,9 @@ export class ApiClient {
       const parts = multipartBody.flatMap((part) =>
         part.file === undefined || part.file === null ? [] : [{ key: part.key, file: part.file }],
       );
-      return this.exchange(uri, false, (url) => sender.send(url, withLanguage(this.mainHeaders), body, parts));
+      return this.exchange(uri, false, (url) =>
+        sender.send(url, withLanguage(this.mainHeaders), body, parts),
+      );
     }
     let boundary: string;
     try {

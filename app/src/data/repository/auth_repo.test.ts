@@ -406,7 +406,12 @@ describe('updateToken', () => {
         method: 'POST',
         path: '/api/v1/customer/update-fcm-token',
         body: '{"_method":"put","token":"push_tok"}',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok_stored' },
+        // Its own headers, plus the language every request names.
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: 'Bearer tok_stored',
+          'Accept-Language': 'ar',
+        },
       },
     ]);
     // Android asks nothing before notifying.
