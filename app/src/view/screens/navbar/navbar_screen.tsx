@@ -4,9 +4,8 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MenuController, type ShellTab } from '@/controller/menu_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { closeSnackbarOnBack, navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import { routeDefinition } from '@/helper/route_registry';
 import { systemBack } from '@/platform/system_back';
@@ -134,10 +133,11 @@ function ShellPage({ tab }: { tab: ShellTab }) {
 
 function NavItem({ item, selected }: { item: TabItem; selected: boolean }) {
   useAppTheme();
+  const menu = useService(MenuController);
   const color = selected ? ColorResources.getPrimaryTextColor() : ColorResources.nevDefaultColor;
   return (
     <Pressable
-      onPress={() => item.select(find(MenuController))}
+      onPress={() => item.select(menu)}
       accessibilityRole="tab"
       accessibilityLabel={tr(item.label)}
       aria-selected={selected}
@@ -161,6 +161,7 @@ function NavItem({ item, selected }: { item: TabItem; selected: boolean }) {
 export function NavBarScreen() {
   const theme = useAppTheme();
   const menu = useController(MenuController);
+  const menuService = useService(MenuController);
   const [storage] = useState<PageStorage>(() => new Map());
   const screen = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
@@ -168,11 +169,10 @@ export function NavBarScreen() {
   const canScan = qrScannerAvailable();
 
   useEffect(() => {
-    const controller = find(MenuController);
-    const release = controller.startPushHandling();
-    controller.refreshCustomerData();
+    const release = menuService.startPushHandling();
+    menuService.refreshCustomerData();
     return release;
-  }, []);
+  }, [menuService]);
 
   useEffect(
     () =>
@@ -241,7 +241,7 @@ export function NavBarScreen() {
               strokeWidth={SCAN_RING}
               radius={50}
               color={theme.secondaryHeaderColor}
-              onPress={() => find(MenuController).openQrScanner()}
+              onPress={() => menuService.openQrScanner()}
               disabled={!canScan}
               accessibilityLabel={tr('scan_qr_code')}
               testID="nav-scan"

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ProfileController } from '@/controller/profile_controller';
+import { useService } from '@/helper/controller';
 import { registerDialog } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
@@ -15,7 +15,7 @@ import { Text } from '@/view/base/text';
 
 /** The logout question: "clear_logout" (red) forgets the customer, "logout" keeps them. */
 export function LogoutDialog() {
-  const profile = find(ProfileController);
+  const profile = useService(ProfileController);
   return (
     <CustomDialog
       icon="logout"
@@ -38,6 +38,7 @@ registerDialog('logout', {
 
 /** Asks before the account goes; "yes" hands over to the account removal, which closes it. */
 export function DeleteAccountDialog({ onNo }: { onNo: () => void }) {
+  const auth = useService(AuthController);
   return (
     <CustomDialog
       icon="question"
@@ -48,7 +49,7 @@ export function DeleteAccountDialog({ onNo }: { onNo: () => void }) {
       onTapFalseText={tr('no')}
       onTapFalse={onNo}
       onTapTrueText={tr('yes')}
-      onTapTrue={() => void find(AuthController).removeUser()}
+      onTapTrue={() => void auth.removeUser()}
     />
   );
 }
@@ -68,8 +69,8 @@ export interface PinDialogProps {
 /** The PIN entry of the two-factor and biometric rows, in a dialog titled "4digit_pin". */
 export function PinDialog({ isBiometric }: PinDialogProps) {
   const theme = useAppTheme();
-  const auth = find(AuthController);
-  const profile = find(ProfileController);
+  const auth = useService(AuthController);
+  const profile = useService(ProfileController);
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
       <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={2}>
