@@ -28,6 +28,7 @@ import { Messages, installTranslations, type TranslationTables } from './util/me
 import { AppNavigator } from './view/base/app_navigator';
 import { GestureRoot } from './view/base/gesture_root';
 import { StatusBarArea } from './view/base/status_bar_area';
+import { LockCover } from './view/screens/lock/lock_cover';
 // The route table fills the route registry before the navigator first renders.
 import './view/routes';
 
@@ -89,6 +90,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
             locale={localization.locale}
             canOpenAddress={configurationLoaded}
           />
+          <LockCover />
           <StatusBarArea color={statusBarColor} />
         </ThemeContext.Provider>
       </SafeAreaProvider>

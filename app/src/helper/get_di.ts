@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { AddMoneyController } from '@/controller/add_money_controller';
+import { AppLockController } from '@/controller/app_lock_controller';
 import { AuthController } from '@/controller/auth_controller';
 import type { AuthPeers } from '@/controller/auth_peers';
 import { BalanceVisibilityController } from '@/controller/balance_visibility_controller';
@@ -41,13 +42,16 @@ import { SplashRepo } from '@/data/repository/splash_repo';
 import { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
 import { TransactionRepo } from '@/data/repository/transaction_repo';
 import { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { contacts } from '@/platform/contacts';
 import { PreferenceStore, createPreferenceStore } from '@/platform/preferences';
 import { AppConstants } from '@/util/app_constants';
 import { logger } from '@/util/logger';
 import { toTable, type TranslationTables } from '@/util/messages';
 
+import { navigationRef } from './navigation';
 import { find, put, register } from './registry';
+import { RouteHelper } from './route_helper';
 
 export { find } from './registry';
 
@@ -90,6 +94,18 @@ const authPeers: AuthPeers = {
   verifyPin: (pin) => find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false }),
   removeSharedData: () => find(SplashController).removeSharedData(),
 };
+
+// Every login lands on the shell as the one screen under the others, and every way out (logout,
+// refused login, account removal) replaces it: the shell at the bottom is an open session.
+function insideSession(): boolean {
+  return navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === RouteHelper.navbar;
+}
+
+function lockedCustomerName(): string {
+  const info = find(ProfileController).userInfo;
+  const name = [info?.fName, info?.lName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+  return name !== '' ? name : find(AuthController).getCustomerName();
+}
 
 function savedCustomer(auth: AuthController): SavedCustomer {
   return {
@@ -168,6 +184,22 @@ export function registerServices(): void {
       }),
   );
   register(BalanceVisibilityController, () => new BalanceVisibilityController(find(PreferenceStore)));
+  register(
+    AppLockController,
+    () =>
+      new AppLockController({
+        lifecycle: appLifecycle,
+        preferences: find(PreferenceStore),
+        now: () => Date.now(),
+        sessionOpen: insideSession,
+        verifyPin: (pin) => find(ProfileRepo).pinVerifyApi(pin),
+        sessionRefused: (response) => ApiChecker.checkApi(response),
+        logout: () => find(AuthController).logout(),
+        biometricOn: () => find(AuthController).biometric,
+        biometricPin: () => find(AuthController).biometricPin(),
+        customerName: lockedCustomerName,
+      }),
+  );
 }
 
 export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {
@@ -182,7 +214,11 @@ export function loadTranslationTables(files: Record<string, unknown> = languageF
 
 /** What lower layers must trigger above them, installed instead of imported. */
 export function installAppHandlers(): void {
-  ApiChecker.onSessionEnded(() => find(AuthController).endExpiredSession());
+  ApiChecker.onSessionEnded(() => {
+    // A lock over an ended session would hide the login screen it opens.
+    find(AppLockController).release();
+    find(AuthController).endExpiredSession();
+  });
 }
 
 /** Fills the registry and returns the translation tables; run once by main. */

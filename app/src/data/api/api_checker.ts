@@ -14,7 +14,7 @@ function messageMember(body: unknown): string | undefined {
 }
 
 /** The "message" member, else the message of the first element of a readable "errors" list. */
-function serverMessage(body: unknown): string | undefined {
+export function serverMessage(body: unknown): string | undefined {
   const message = messageMember(body);
   if (message !== undefined) return message;
   if (!isJsonObject(body)) return undefined;

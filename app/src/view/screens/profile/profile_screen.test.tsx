@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { AppLockController } from '@/controller/app_lock_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
@@ -11,6 +12,7 @@ import { BaseUrls, ConfigModel, type ConfigFields } from '@/data/model/response/
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { put, register, resetRegistry } from '@/helper/registry';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { ThemeContext } from '@/theme/app_theme';
 import { lightTheme } from '@/theme/light_theme';
@@ -96,6 +98,22 @@ async function showProfile({
   const { store } = await createFakePreferenceStore();
   register(ThemeController, () => new ThemeController(store));
   register(BalanceVisibilityController, () => new BalanceVisibilityController(store));
+  register(
+    AppLockController,
+    () =>
+      new AppLockController({
+        lifecycle: new FakeAppLifecycle(),
+        preferences: store,
+        now: () => 0,
+        sessionOpen: () => true,
+        verifyPin: jest.fn(),
+        sessionRefused: jest.fn(),
+        logout: jest.fn(),
+        biometricOn: () => false,
+        biometricPin: jest.fn(),
+        customerName: () => '',
+      }),
+  );
   register(BottomSliderController, () => new BottomSliderController());
   const splash = new SplashController({
     removeSharedData: jest.fn(async () => true),
@@ -291,6 +309,17 @@ describe('ProfileScreen menu', () => {
     act(() => fireEvent(toggle(), 'valueChange', true));
     expect(toggle().props.value).toBe(true);
     expect(store.getBool('always_show_balance')).toBe(true);
+  });
+
+  it('the lock row shows two minutes by default; a choice in its dialog is kept', async () => {
+    const { store } = await showProfile();
+    expect(screen.getByTestId('profile-lock-after-status')).toHaveTextContent('two_minutes');
+    fireEvent.press(screen.getByTestId('profile-lock-after'));
+    const dialog = renderLastOverlay();
+    expect(dialog.getByRole('radio', { name: 'two_minutes', checked: true })).toBeTruthy();
+    act(() => fireEvent.press(dialog.getByRole('radio', { name: 'one_minute' })));
+    expect(nav.closeOverlay).toHaveBeenCalledWith('overlay-1');
+    expect(store.getString('lock_after_minutes')).toBe('1');
   });
 
   it('shows the progress overlay while a logout or an account removal runs', async () => {
