@@ -1,5 +1,5 @@
-import type { Response } from '@/data/api/api_client';
 import { serverMessage } from '@/data/api/api_checker';
+import type { Response } from '@/data/api/api_client';
 import { Controller } from '@/helper/controller';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/app_lifecycle/types';
 import type { Preferences } from '@/platform/preferences/types';

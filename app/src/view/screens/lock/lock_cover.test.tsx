@@ -8,6 +8,7 @@ import { Registry } from '@/helper/registry';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { TextInput } from '@/view/base/text';
+
 import { renderWithKit } from '@test/kit/render';
 
 import { LockCover } from './lock_cover';

@@ -1,15 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useContext } from 'react';
 
 import { AppLockController } from '@/controller/app_lock_controller';
 import { useController, useService } from '@/helper/controller';
@@ -41,7 +32,6 @@ function LockPanel() {
   const biometric = useController(AppLockController, (c) => c.biometricUnlock);
   const name = useController(AppLockController, (c) => c.customerName);
   const [pin, setPin] = useState('');
-  const field = useRef<TextInput>(null);
 
   // The keys of the screens beneath do nothing while they are covered.
   useEffect(() => {
@@ -50,13 +40,10 @@ function LockPanel() {
     return () => subscription.remove();
   }, []);
 
-  // A refused PIN is typed again from the start.
-  useEffect(() => {
-    if (message !== undefined) setPin('');
-  }, [message]);
-
   const submit = () => {
     if (pin.length !== PIN_LENGTH || checking) return;
+    // Sent once; a refused PIN is typed again from the start.
+    setPin('');
     void lock.unlock(pin);
   };
 
@@ -82,7 +69,6 @@ function LockPanel() {
       </Text>
       <Text style={[styles.label, { color: theme.textColor }]}>{tr('enter_pin_to_unlock')}</Text>
       <CustomPasswordField
-        ref={field}
         value={pin}
         onChangeText={setPin}
         hintText="＊＊＊＊"
