@@ -50,7 +50,7 @@ import { logger } from '@/util/logger';
 import { toTable, type TranslationTables } from '@/util/messages';
 
 import { navigationRef } from './navigation';
-import { find, put, register } from './registry';
+import { find, isBuilt, put, register } from './registry';
 import { RouteHelper } from './route_helper';
 
 export { find } from './registry';
@@ -215,8 +215,8 @@ export function loadTranslationTables(files: Record<string, unknown> = languageF
 /** What lower layers must trigger above them, installed instead of imported. */
 export function installAppHandlers(): void {
   ApiChecker.onSessionEnded(() => {
-    // A lock over an ended session would hide the login screen it opens.
-    find(AppLockController).release();
+    // A lock over an ended session would hide the login screen it opens (none before it is built).
+    if (isBuilt(AppLockController)) find(AppLockController).release();
     find(AuthController).endExpiredSession();
   });
 }
