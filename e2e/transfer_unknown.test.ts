@@ -17,6 +17,7 @@ import {
   typeAmount,
   typeConfirmationPin,
 } from './money_helpers.ts';
+import { waitForHomeBalance } from './balance_helpers.ts';
 
 const FLAT_CHARGE = 2;
 
@@ -82,10 +83,8 @@ describe('transfer without an answer', { timeout: 300_000 }, () => {
 
       await page.getByTestId('back-to-home').click();
       await waitForPath(page, '/navbar');
-      await page
-        .getByTestId('home-card-balance')
-        .filter({ hasText: String(start - 10 - FLAT_CHARGE) })
-        .waitFor({ state: 'visible' });
+      // The balance is hidden until tapped.
+      await waitForHomeBalance(page, String(start - 10 - FLAT_CHARGE));
     });
   });
 });
