@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 
 import { arabic, phoneViewport, repoRoot, startStack, type Stack } from './harness.ts';
 import { openLoginAsReturningCustomer, storedPreference, waitForPath } from './login_helpers.ts';
+import { CUSTOMER_A, CUSTOMER_B, apiSession, slideToConfirm, typeAmount } from './money_helpers.ts';
+import { waitForHomeBalance } from './balance_helpers.ts';
 
 const PIN = '1234';
 const WRONG_PIN = '9999';
@@ -162,6 +164,62 @@ describe('English', { timeout: 300_000 }, () => {
         .first()
         .waitFor({ state: 'visible' });
       assert.deepEqual([...new Set(languages)], ['ar']);
+    });
+  });
+
+  it('sends money in English from the home shortcut to the receipt, the slider running left to right', async () => {
+    await stack.journey('english send money', async ({ page, baseUrl, console }) => {
+      console.addCanary(PIN);
+      const a = await apiSession(baseUrl, CUSTOMER_A.phone);
+      await a.setTwoFactor(false);
+      const startA = await a.balance();
+      // A device that chose English earlier.
+      await page.goto(baseUrl);
+      await page.evaluate(() => {
+        localStorage.setItem('tovalo.language_code', JSON.stringify('en'));
+        localStorage.setItem('tovalo.customer_country_code', JSON.stringify('US'));
+      });
+      await openLoginAsReturningCustomer(page, baseUrl, CUSTOMER_A);
+      await assertLaidOutIn(page, 'en', english('Account'));
+      await submitPin(page, 'en', PIN);
+      await waitForPath(page, '/navbar');
+
+      await page.getByText(english('send_money_'), { exact: true }).first().click();
+      await page.getByTestId('transaction-money-screen').waitFor({ state: 'visible' });
+      await page.getByText(english('please_allow_permission')).first().waitFor({ state: 'visible' });
+      await page.getByTestId('recipient-input').fill(CUSTOMER_B.number);
+      await page.getByTestId('recipient-next').click();
+
+      await waitForPath(page, '/send_money_balance_inputsend_money_balance_input');
+      await page.getByText(english('for_person'), { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText(english('select_your_purpose'), { exact: false }).first().waitFor();
+      await page.getByTestId('purpose-item').nth(1).waitFor({ state: 'visible' });
+      await typeAmount(page, '500');
+      assert.equal(await page.getByTestId('amount-input').inputValue(), 'ر.س5.00');
+      await page.getByTestId('purpose-item').nth(1).click();
+      await page.getByTestId('amount-next').click();
+
+      await waitForPath(page, '/transaction_money_confirmation');
+      await page.getByLabel(english('4digit_pin'), { exact: true }).fill(PIN);
+      await page.getByTestId('confirmation-next').click();
+
+      await page.getByTestId('transfer-sheet').waitFor({ state: 'visible' });
+      await page.getByText(english('swipe_to_confirm'), { exact: true }).waitFor({ state: 'visible' });
+      // The thumb waits at the left end of its track and travels to the right.
+      const thumb = await page.getByTestId('slide-to-confirm-thumb').boundingBox();
+      const track = await page.getByTestId('slide-to-confirm').boundingBox();
+      assert.ok(thumb && track && thumb.x - track.x < track.width / 4, 'the thumb starts on the left');
+      await slideToConfirm(page, 'ltr');
+      const trx = page.getByTestId('transfer-trx-id');
+      await trx.waitFor({ state: 'visible' });
+      assert.match((await trx.textContent()) ?? '', /^TrxID: \S+/);
+      assert.equal(await page.getByTestId('transfer-result').textContent(), english('send_money_successful'));
+      await page.getByText(english('share_statement'), { exact: true }).waitFor({ state: 'visible' });
+      assert.deepEqual(await pageDirection(page), { lang: 'en', dir: 'ltr', bodyDir: 'ltr' });
+
+      await page.getByTestId('back-to-home').click();
+      await waitForPath(page, '/navbar');
+      await waitForHomeBalance(page, String(startA - 5 - 2));
     });
   });
 });

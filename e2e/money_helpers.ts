@@ -101,8 +101,11 @@ export async function typeConfirmationPin(page: Page, pin: string): Promise<void
   await field.fill(pin);
 }
 
-/** Drags the slider's thumb to the end of its track with the mouse. */
-export async function slideToConfirm(page: Page): Promise<void> {
+/**
+ * Drags the slider's thumb to the end of its track with the mouse, in the page's reading
+ * direction (right to left in Arabic); `direction` forces one.
+ */
+export async function slideToConfirm(page: Page, direction?: 'ltr' | 'rtl'): Promise<void> {
   const thumb = page.getByTestId('slide-to-confirm-thumb');
   const track = page.getByTestId('slide-to-confirm');
   await thumb.waitFor({ state: 'visible' });
@@ -110,10 +113,12 @@ export async function slideToConfirm(page: Page): Promise<void> {
   const box = await track.boundingBox();
   if (!from || !box) throw new Error('slider not laid out');
   const y = from.y + from.height / 2;
+  const way = direction ?? (await page.evaluate(() => document.documentElement.dir || 'ltr'));
+  const sign = way === 'rtl' ? -1 : 1;
   await page.mouse.move(from.x + from.width / 2, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(from.x + from.width / 2 + ((box.width - from.width) * step) / 10, y);
+    await page.mouse.move(from.x + from.width / 2 + (sign * (box.width - from.width) * step) / 10, y);
   }
   await page.mouse.up();
 }

@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
+import { isRtlLayout } from '@/view/base/icons';
 import { Text } from '@/view/base/text';
 
 export interface SlideToConfirmProps {
@@ -20,7 +21,7 @@ export const CONFIRM_SHARE = 0.85;
 
 /**
  * The slide-to-confirm control: the thumb is dragged to the far end of the track (a release
- * short of it springs back). The drag runs on gesture-handler's pan with RN Animated on the JS
+ * short of it springs back), in the reading direction: left to right, right to left in Arabic. The drag runs on gesture-handler's pan with RN Animated on the JS
  * thread, which is smooth enough for a single thumb and keeps Reanimated out of the bundle.
  * Screen readers confirm with the control's "activate" action, keyboards with Enter or Space.
  */
@@ -34,7 +35,11 @@ export function SlideToConfirm({
   const theme = useAppTheme();
   const thumb = height - 8;
   const travel = width - thumb - 8;
+  // How far the thumb has come from its start, whichever way the track runs.
   const [x] = useState(() => new Animated.Value(0));
+  const rtl = isRtlLayout();
+  const forward = rtl ? -1 : 1;
+  const [shift] = useState(() => ({ ltr: x, rtl: Animated.multiply(x, -1) }));
   const [done, setDone] = useState(false);
 
   const confirm = () => {
@@ -45,14 +50,15 @@ export function SlideToConfirm({
   };
 
   const pan = Gesture.Pan()
+    .withTestId(`${testID}-pan`)
     .runOnJS(true)
     .onUpdate((event) => {
       if (done) return;
-      x.setValue(Math.max(0, Math.min(travel, event.translationX)));
+      x.setValue(Math.max(0, Math.min(travel, forward * event.translationX)));
     })
     .onEnd((event) => {
       if (done) return;
-      if (event.translationX >= travel * CONFIRM_SHARE) confirm();
+      if (forward * event.translationX >= travel * CONFIRM_SHARE) confirm();
       else Animated.spring(x, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
     });
 
@@ -81,7 +87,11 @@ export function SlideToConfirm({
         if (event.nativeEvent.actionName === 'activate' || event.nativeEvent.actionName === 'increment')
           confirm();
       }}
-      style={[styles.track, { width, height, borderRadius: height / 2, backgroundColor: theme.primaryColor }]}
+      style={[
+        styles.track,
+        { direction: rtl ? 'rtl' : 'ltr', width, height, borderRadius: height / 2 },
+        { backgroundColor: theme.primaryColor },
+      ]}
       testID={testID}
       {...keyboard}
     >
@@ -98,11 +108,14 @@ export function SlideToConfirm({
               borderRadius: thumb / 2,
               backgroundColor: theme.secondaryHeaderColor,
             },
-            { transform: [{ translateX: x }] },
+            { transform: [{ translateX: rtl ? shift.rtl : shift.ltr }] },
           ]}
           testID={`${testID}-thumb`}
         >
-          <Image source={AppImages['assets/image/slide_right_icon.png']} style={styles.icon} />
+          <Image
+            source={AppImages['assets/image/slide_right_icon.png']}
+            style={[styles.icon, rtl ? styles.mirrored : null]}
+          />
         </Animated.View>
       </GestureDetector>
     </View>
@@ -110,8 +123,8 @@ export function SlideToConfirm({
 }
 
 const styles = StyleSheet.create({
-  // The thumb always travels left to right, whatever the reading direction.
-  track: { direction: 'ltr', justifyContent: 'center', padding: 4, alignSelf: 'center' },
+  // The thumb starts at the reading start of the track (its direction set with the layout's).
+  track: { justifyContent: 'center', padding: 4, alignSelf: 'center' },
   label: {
     position: 'absolute',
     left: 0,
@@ -123,4 +136,5 @@ const styles = StyleSheet.create({
   },
   thumb: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

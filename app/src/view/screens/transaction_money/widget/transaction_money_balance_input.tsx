@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  I18nManager,
   Image,
   Keyboard,
   Pressable,
@@ -27,6 +26,7 @@ import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomImage } from '@/view/base/custom_image';
+import { isRtlLayout } from '@/view/base/icons';
 import { NextButton } from '@/view/base/next_button';
 import { InputFieldShimmer } from '@/view/base/shimmer';
 import { Text, TextInput } from '@/view/base/text';
@@ -141,7 +141,7 @@ export function TransactionMoneyBalanceInput({
                 />
                 <Image
                   source={AppImages['assets/image/design.png']}
-                  style={[styles.design, I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : null]}
+                  style={[styles.design, isRtlLayout() ? { transform: [{ scaleX: -1 }] } : null]}
                   resizeMode="contain"
                 />
               </View>
