@@ -211,12 +211,21 @@ export const nativeChecks = [
     '@notifee/react-native/android/libs',
     "finds notifee's Android core",
   ),
-  // Right to left from the first launch.
+  // Layouts may mirror; the direction itself comes from the customer's stored language (the app sets
+  // it and restarts once), so the localization module must not force one at every start.
   androidApplicationAttribute('android:supportsRtl', 'true'),
-  androidString('ExpoLocalization_supportsRTL', 'true'),
-  androidString('ExpoLocalization_forcesRTL', 'true'),
-  iosPlistValue('ExpoLocalization_supportsRTL', true),
-  iosPlistValue('ExpoLocalization_forcesRTL', true),
+  androidString('ExpoLocalization_supportsRTL', undefined),
+  androidString('ExpoLocalization_forcesRTL', undefined),
+  iosPlistValue(
+    'ExpoLocalization_supportsRTL',
+    undefined,
+    'iOS leaves the direction to the app (no supportsRTL)',
+  ),
+  iosPlistValue(
+    'ExpoLocalization_forcesRTL',
+    undefined,
+    'iOS leaves the direction to the app (no forcesRTL)',
+  ),
   iosPlistIncludes('CFBundleLocalizations', ['ar']),
   // The app's name in Arabic under the icon.
   androidString('app_name', 'توفالو', 'ar'),
