@@ -26,6 +26,8 @@ export const blockedAndroidPermissions = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  // Screen-capture blocking needs no permission; the library's screenshot detection is not used.
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 /** The last Android version (API 29) on which adding a photo to the gallery needs storage writes. */

@@ -6,8 +6,8 @@ const houseRules = require('../scripts/eslint_house_rules.cjs');
 // Views talk to controllers; repositories and the HTTP client stay behind them. The records of
 // data/model/ are what controllers hand to views, so views may import those. Of the platform layer
 // views use only what is a view concern: the app's life cycle, the system back action, opening an
-// address, the in-app browser tab, capturing a drawn view and showing the payment page; every other
-// facility is a controller's.
+// address, the in-app browser tab, capturing a drawn view, showing the payment page and keeping a
+// shown secret out of screenshots; every other facility is a controller's.
 const viewPlatformFacilities = [
   'app_lifecycle',
   'system_back',
@@ -15,6 +15,7 @@ const viewPlatformFacilities = [
   'in_app_browser',
   'view_capture',
   'payment_web_view',
+  'screen_capture',
 ];
 const viewImportPatterns = [
   {

@@ -178,6 +178,8 @@ export const nativeChecks = [
   androidPermission('READ_MEDIA_VIDEO', 'forbidden'),
   androidPermission('READ_MEDIA_AUDIO', 'forbidden'),
   androidPermission('READ_MEDIA_VISUAL_USER_SELECTED', 'forbidden'),
+  // Screenshots are refused on secret screens, never watched for.
+  androidPermission('DETECT_SCREEN_CAPTURE', 'forbidden'),
   iosUsageText('NSCameraUsageDescription'),
   iosUsageText('NSFaceIDUsageDescription'),
   // The camera library links audio capture; App Store uploads need the text even though it is unused.

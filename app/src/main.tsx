@@ -26,6 +26,7 @@ import { loadAppFonts } from './util/fonts';
 import { logger } from './util/logger';
 import { Messages, installTranslations, type TranslationTables } from './util/messages';
 import { AppNavigator } from './view/base/app_navigator';
+import { AppSwitcherCover } from './view/base/app_switcher_cover';
 import { GestureRoot } from './view/base/gesture_root';
 import { StatusBarArea } from './view/base/status_bar_area';
 import { LockCover } from './view/screens/lock/lock_cover';
@@ -91,6 +92,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
             canOpenAddress={configurationLoaded}
           />
           <LockCover />
+          <AppSwitcherCover />
           <StatusBarArea color={statusBarColor} />
         </ThemeContext.Provider>
       </SafeAreaProvider>

@@ -12,6 +12,7 @@ import { tr } from '@/util/messages';
 import { CellCodeInput } from './custom_pin_code_field';
 import { showCustomSnackBar } from './custom_snackbar';
 import { NextButton } from './next_button';
+import { SecureScreen } from './secure_screen';
 
 export interface ConfirmPinBottomSheetProps {
   /**
@@ -66,6 +67,7 @@ export function ConfirmPinBottomSheet({
 
   return (
     <View style={styles.row}>
+      <SecureScreen name="pin-sheet" />
       <View style={[styles.pinBox, { backgroundColor: grey }]}>
         <CellCodeInput
           value={text}

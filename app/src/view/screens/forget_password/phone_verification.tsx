@@ -9,6 +9,7 @@ import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
 import { DemoOtpHint } from '@/view/base/demo_otp_hint';
+import { SecureScreen } from '@/view/base/secure_screen';
 
 import { InformationView } from './widget/information_view';
 
@@ -29,6 +30,7 @@ export function PhoneVerification({ phoneNumber }: PhoneVerificationProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <SecureScreen name="recovery-code" />
       <CustomAppbar title={tr('phone_verification')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <InformationView phoneNumber={phoneNumber} />

@@ -10,6 +10,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { useTopInset } from '@/view/base/custom_app_bar';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
+import { SecureScreen } from '@/view/base/secure_screen';
 import { Text, type TextInputHandle } from '@/view/base/text';
 import { ForwardFab } from '@/view/screens/auth/login/widget/forward_fab';
 import { LogoAppBar } from '@/view/screens/auth/login/widget/logo_app_bar';
@@ -34,6 +35,7 @@ export function ResetPasswordScreen({ phoneNumber }: ResetPasswordScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <SecureScreen name="pin-reset" />
       <View style={[styles.upperHalf, { backgroundColor: theme.primaryColor }]} />
       <LogoAppBar showLanguageButton={false} />
       <View style={[styles.card, { top: top + 135, backgroundColor: theme.backgroundColor }]}>

@@ -7,11 +7,19 @@ import { Response } from '@/data/api/api_client';
 import { Registry } from '@/helper/registry';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { screenCapture } from '@/platform/screen_capture';
+import type { FakeScreenCapture } from '@/platform/screen_capture/fake';
 import { TextInput } from '@/view/base/text';
 
 import { renderWithKit } from '@test/kit/render';
 
 import { LockCover } from './lock_cover';
+
+jest.mock('@/platform/screen_capture', () => {
+  const { FakeScreenCapture } = jest.requireActual('@/platform/screen_capture/fake');
+  return { screenCapture: new FakeScreenCapture() };
+});
+const capture = screenCapture as FakeScreenCapture;
 
 /** A screen beneath the cover with a field the customer typed into. */
 function AmountScreen() {
@@ -75,8 +83,10 @@ describe('LockCover', () => {
     away(30_000);
     expect(screen.queryByTestId('lock-screen')).toBeNull();
 
+    expect(capture.isPrevented).toBe(false);
     away(61_000);
     expect(screen.getByTestId('lock-screen')).toBeTruthy();
+    expect(capture.isPrevented).toBe(true);
     expect(screen.getByTestId('lock-name')).toHaveTextContent('أحمد العتيبي');
 
     await typePin('9999');
@@ -86,6 +96,7 @@ describe('LockCover', () => {
     await typePin('1234');
     expect(deps.verifyPin).toHaveBeenLastCalledWith('1234');
     expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(capture.isPrevented).toBe(false);
     expect(screen.getByLabelText('amount').props.value).toBe('25.50');
   });
 

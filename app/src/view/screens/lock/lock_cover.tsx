@@ -12,6 +12,7 @@ import { CustomButton } from '@/view/base/custom_button';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { CustomPasswordField, PIN_LENGTH } from '@/view/base/custom_password_field';
 import { FingerprintIcon } from '@/view/base/icons';
+import { SecureScreen } from '@/view/base/secure_screen';
 import { Text } from '@/view/base/text';
 
 /**
@@ -60,6 +61,7 @@ function LockPanel() {
       aria-label={tr('app_locked')}
       testID="lock-screen"
     >
+      <SecureScreen name="lock" />
       <CustomLogo height={80} width={80} />
       <Text style={[styles.title, { color: theme.textColor }]} accessibilityRole="header" aria-level={1}>
         {tr('app_locked')}

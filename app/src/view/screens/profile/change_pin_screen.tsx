@@ -9,6 +9,7 @@ import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
 import { ModalProgress } from '@/view/base/modal_progress';
+import { SecureScreen } from '@/view/base/secure_screen';
 import { Text, type TextInputHandle } from '@/view/base/text';
 import { ForwardFab } from '@/view/screens/auth/login/widget/forward_fab';
 
@@ -34,6 +35,7 @@ export function ChangePinScreen() {
 
   return (
     <ModalProgress inAsyncCall={profile.isLoading} useCustomLoader testID="change-pin-progress">
+      <SecureScreen name="pin-change" />
       <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="change-pin-screen">
         <CustomAppbar title={tr('pin_change')} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -18,6 +18,7 @@ import { useTopInset } from '@/view/base/custom_app_bar';
 import { CustomCountryCodePiker, initialCountry } from '@/view/base/custom_country_code_picker';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
 import { CustomTextField } from '@/view/base/custom_text_field';
+import { SecureScreen } from '@/view/base/secure_screen';
 import { ServerSvg } from '@/view/base/server_svg';
 import { Text, type TextInputHandle } from '@/view/base/text';
 
@@ -135,6 +136,7 @@ export function LoginScreen({ phoneNumber, countryCode: routeCountryCode }: Logi
       ]}
       testID="login-screen"
     >
+      <SecureScreen name="login" />
       <View style={[styles.upperHalf, { backgroundColor: theme.primaryColor }]} />
       <LogoAppBar showLanguageButton />
       <View style={[styles.card, { top: top + 135, backgroundColor: theme.backgroundColor }]}>

@@ -14,6 +14,7 @@ import { tr } from '@/util/messages';
 import { PIN_LENGTH } from '@/view/base/custom_password_field';
 import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { NextButton } from '@/view/base/next_button';
+import { SecureScreen } from '@/view/base/secure_screen';
 import { capturedSelfieFile } from '@/view/screens/auth/other_info/selfie_access';
 
 import { AppbarView } from './widget/appbar_view';
@@ -67,6 +68,7 @@ export function PinSetScreen({ occupation, fName, lName, email }: PinSetScreenPr
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <SecureScreen name="pin-set" />
       <View style={[styles.upperHalf, { backgroundColor: theme.primaryColor }]} />
       <AppbarView />
       <ScrollView

@@ -13,6 +13,7 @@ import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
 import { DemoOtpHint } from '@/view/base/demo_otp_hint';
+import { SecureScreen } from '@/view/base/secure_screen';
 
 import { InformationSection } from './widget/information_section';
 import { TimerSection } from './widget/timer_section';
@@ -56,6 +57,7 @@ export function VerificationScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <SecureScreen name="code" />
       <CustomAppbar title={tr('phone_verification')} onBackPressed={back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <InformationSection phoneNumber={phoneNumber ?? ''} onChangeNumber={changeNumber} />

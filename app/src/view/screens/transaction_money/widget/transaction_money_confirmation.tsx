@@ -16,6 +16,7 @@ import { DialogFrame } from '@/view/base/custom_dialog';
 import { CellCodeInput, CustomPinCodeField } from '@/view/base/custom_pin_code_field';
 import { DemoOtpHint } from '@/view/base/demo_otp_hint';
 import { NextButton } from '@/view/base/next_button';
+import { SecureScreen } from '@/view/base/secure_screen';
 import { Text } from '@/view/base/text';
 
 import { flowTitleKey } from '../transaction_money_screen';
@@ -96,6 +97,7 @@ export function TransactionMoneyConfirmation({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="confirmation-screen">
+      <SecureScreen name="confirmation" />
       <CustomAppbar title={tr(flowTitleKey(transactionType))} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <ForPersonWidget contactModel={contactModel} />
