@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+
 import { renderWithKit } from '@test/kit/render';
 
 import { AppSwitcherCover } from './app_switcher_cover';
