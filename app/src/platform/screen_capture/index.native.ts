@@ -5,7 +5,8 @@ import { logger } from '@/util/logger';
 import type { ScreenCapture } from './types';
 
 function failed(step: string): (error: unknown) => void {
-  return (error) => logger.warn(`screen capture ${step} failed:`, error instanceof Error ? error.name : 'error');
+  return (error) =>
+    logger.warn(`screen capture ${step} failed:`, error instanceof Error ? error.name : 'error');
 }
 
 // The module counts the keys itself: capture comes back only when every key has been released.
