@@ -223,7 +223,10 @@ export function AppNavigator({
     () => ({
       headerShown: false,
       presentation: 'card',
-      cardStyle: { backgroundColor: theme.backgroundColor },
+      // On the web the stack lets the top card grow past the window so the document scrolls; every
+      // screen scrolls in its own lists, and a list in a card of unbounded height sees all of its rows
+      // as visible and draws every one of them (thousands of phone-book rows). Bound it to the window.
+      cardStyle: { backgroundColor: theme.backgroundColor, flex: 1, overflow: 'hidden' },
       gestureDirection: 'horizontal',
       cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
       transitionSpec: { open: pageTransition, close: pageTransition },
