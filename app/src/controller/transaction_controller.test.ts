@@ -183,6 +183,31 @@ describe('phone book', () => {
     expect(controller.filterdContacts).toBe(controller.contactList);
   });
 
+  it('typing on, deleting and a new phone book each search the right entries', async () => {
+    const { controller, contacts } = setUp();
+    contacts.mode = 'pick';
+    contacts.permission = 'undetermined';
+    await controller.fetchContact();
+    contacts.picks.push([phoneContact('Maryam', '0511111111'), phoneContact('Mariam', '0522222222')]);
+    await controller.pickContacts();
+    const names = (query: string) => {
+      controller.searchContact(query);
+      return controller.filterdContacts.map((i) => i.contact.displayName);
+    };
+    expect(names('m')).toEqual(['Mariam', 'Maryam']);
+    expect(names('mary')).toEqual(['Maryam']);
+    // Deleting back widens the search again.
+    expect(names('mar')).toEqual(['Mariam', 'Maryam']);
+    expect(names('marx')).toEqual([]);
+    expect(names('mar')).toEqual(['Mariam', 'Maryam']);
+    // A longer query after the phone book grew reads the new book, not the last results.
+    contacts.picks.push([phoneContact('Marwan', '0533333333')]);
+    await controller.pickContacts();
+    expect(names('marw')).toEqual(['Marwan']);
+    expect(names('mar')).toEqual(['Mariam', 'Marwan', 'Maryam']);
+    expect(names('0533')).toEqual(['Marwan']);
+  });
+
   it('a tapped entry is normalised, checked and opens the amount screen with the server name', async () => {
     const { controller, contacts, repo } = setUp();
     contacts.book = [phoneContact('Sara', '050-000-0002')];

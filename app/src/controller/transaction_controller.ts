@@ -124,6 +124,13 @@ export interface TransactionDevices {
  * The recipient screen's phone book and suggestions, the recipient checks, the purposes, the PIN
  * check and the three transfers with what follows them.
  */
+/** A phone-book entry as the search reads it. */
+interface ContactSearchEntry {
+  item: AzItem;
+  name: string;
+  number: string;
+}
+
 export class TransactionMoneyController extends Controller {
   contactList: AzItem[] = [];
   filterdContacts: AzItem[] = [];
@@ -205,17 +212,37 @@ export class TransactionMoneyController extends Controller {
   searchContact(query: string): void {
     if (query === '') {
       this.filterdContacts = this.contactList;
+      this.searched = undefined;
     } else {
-      this.filterdContacts = this.contactList.filter((item) => {
-        const first = item.contact.phones[0];
-        if (first === undefined) return false;
-        return (
-          item.contact.displayName.toLowerCase().includes(query) ||
-          first.number.replace(/-/g, '').toLowerCase().includes(query)
-        );
-      });
+      const index = this.searchIndex();
+      // A query that extends the last one can only keep some of the entries the last one kept.
+      const last = this.searched;
+      const pool = last && last.list === this.contactList && query.startsWith(last.query) ? last.hits : index;
+      const hits = pool.filter((entry) => entry.name.includes(query) || entry.number.includes(query));
+      this.searched = { list: this.contactList, query, hits };
+      this.filterdContacts = hits.map((entry) => entry.item);
     }
     this.update();
+  }
+
+  private searched: { list: AzItem[]; query: string; hits: ContactSearchEntry[] } | undefined;
+  private indexed: { list: AzItem[]; entries: ContactSearchEntry[] } | undefined;
+
+  /** The lower-case name and plain number of each entry with a number, built once per phone book. */
+  private searchIndex(): ContactSearchEntry[] {
+    if (this.indexed?.list === this.contactList) return this.indexed.entries;
+    const entries: ContactSearchEntry[] = [];
+    for (const item of this.contactList) {
+      const first = item.contact.phones[0];
+      if (first === undefined) continue;
+      entries.push({
+        item,
+        name: item.contact.displayName.toLowerCase(),
+        number: first.number.replace(/-/g, '').toLowerCase(),
+      });
+    }
+    this.indexed = { list: this.contactList, entries };
+    return entries;
   }
 
   /** A phone-book entry: its number is normalised and checked, then the amount screen opens. */

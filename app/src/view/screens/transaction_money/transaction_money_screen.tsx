@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
@@ -58,6 +58,29 @@ export function TransactionMoneyScreen({
   const contacts = useController(TransactionMoneyController, (c) => c.filterdContacts);
   const isCashOut = type === 'cash_out';
   const layouts = useMemo(() => contactRowLayouts(contacts), [contacts]);
+  // The list's props keep their identity between keystrokes, so a search redraws only the rows
+  // that change, not the header above them nor the rows that stay.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: layouts.lengths[index] ?? 0,
+      offset: layouts.offsets[index] ?? 0,
+      index,
+    }),
+    [layouts],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: AzItem }) => <ContactEntry item={item} transactionType={type} />,
+    [type],
+  );
+  const listHeader = useMemo(
+    () => (
+      <>
+        <SuggestSection transactionType={type} list={suggestions} />
+        {isCashOut ? null : <ContactViewHeader />}
+      </>
+    ),
+    [type, suggestions, isCashOut],
+  );
   const canScan = routeDefinition(RouteHelper.selfieScreen)?.supportsQrScan === true;
 
   const change = (next: string) => {
@@ -106,20 +129,11 @@ export function TransactionMoneyScreen({
         </View>
       </View>
       <FlatList<AzItem>
-        data={isCashOut ? [] : contacts}
-        keyExtractor={(item) => item.contact.id}
-        getItemLayout={(_, index) => ({
-          length: layouts.lengths[index] ?? 0,
-          offset: layouts.offsets[index] ?? 0,
-          index,
-        })}
-        renderItem={({ item }) => <ContactEntry item={item} transactionType={type} />}
-        ListHeaderComponent={
-          <>
-            <SuggestSection transactionType={type} list={suggestions} />
-            {isCashOut ? null : <ContactViewHeader />}
-          </>
-        }
+        data={isCashOut ? noContacts : contacts}
+        keyExtractor={contactKey}
+        getItemLayout={getItemLayout}
+        renderItem={renderItem}
+        ListHeaderComponent={listHeader}
         keyboardShouldPersistTaps="handled"
         // Few rows at a time: each drawn row is measured by the layout (the browser's costliest step).
         initialNumToRender={12}
@@ -130,6 +144,9 @@ export function TransactionMoneyScreen({
     </View>
   );
 }
+
+const contactKey = (item: AzItem) => item.contact.id;
+const noContacts: AzItem[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
