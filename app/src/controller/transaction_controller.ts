@@ -185,6 +185,8 @@ export class TransactionMoneyController extends Controller {
     }
     this.contactList = buildAzList(book);
     this.filterdContacts = this.contactList;
+    // Built now, so the first keystroke only filters.
+    this.searchIndex();
     this.isContactsLoading = false;
     this.update();
   }
@@ -200,6 +202,8 @@ export class TransactionMoneyController extends Controller {
     this.permissionStatus = 'granted';
     this.contactList = buildAzList(book);
     this.filterdContacts = this.contactList;
+    // Built now, so the first keystroke only filters.
+    this.searchIndex();
     this.update();
   }
 

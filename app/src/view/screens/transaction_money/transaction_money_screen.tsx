@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
@@ -10,6 +10,7 @@ import { routeDefinition } from '@/helper/route_registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
+import { LocaleContext } from '@/view/base/app_navigator';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomCountryCodePiker } from '@/view/base/custom_country_code_picker';
 import { AppIcon } from '@/view/base/icons';
@@ -72,6 +73,8 @@ export function TransactionMoneyScreen({
     ({ item }: { item: AzItem }) => <ContactEntry item={item} transactionType={type} />,
     [type],
   );
+  // Kept between keystrokes, drawn again when the language changes.
+  const locale = useContext(LocaleContext);
   const listHeader = useMemo(
     () => (
       <>
@@ -79,7 +82,8 @@ export function TransactionMoneyScreen({
         {isCashOut ? null : <ContactViewHeader />}
       </>
     ),
-    [type, suggestions, isCashOut],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale changes what tr() answers
+    [type, suggestions, isCashOut, locale],
   );
   const canScan = routeDefinition(RouteHelper.selfieScreen)?.supportsQrScan === true;
 
