@@ -3,8 +3,7 @@
 // speech bubble on a pale disc, in the brand's teal and lime. Shapes are the inside-tests of
 // lib/raster.mjs on a 100-unit square; each pixel is the mean of 4 x 4 samples of the topmost layer.
 // The output is committed; run `node app/scripts/draw_help_assets.mjs` after a change.
-import { Buffer } from 'node:buffer';
-import { capsule, circle, encodeRgbaPng, rgb, roundRect, union, writeOutputs } from './lib/raster.mjs';
+import { capsule, circle, drawLayers, roundRect, union, writeOutputs } from './lib/raster.mjs';
 
 const SIZE = 330;
 const SUB = 4;
@@ -44,38 +43,6 @@ const layers = [
   [circle(54, 77, 1.6), WHITE],
 ];
 
-function draw() {
-  const pixels = Buffer.alloc(SIZE * SIZE * 4);
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SUB; sy++) {
-        for (let sx = 0; sx < SUB; sx++) {
-          const x = ((px + (sx + 0.5) / SUB) / SIZE) * 100;
-          const y = ((py + (sy + 0.5) / SUB) / SIZE) * 100;
-          let color;
-          for (const [shape, hex] of layers) if (shape(x, y)) color = hex;
-          if (color === undefined) continue;
-          const [cr, cg, cb] = rgb(color);
-          r += cr;
-          g += cg;
-          b += cb;
-          a += 1;
-        }
-      }
-      const i = (py * SIZE + px) * 4;
-      if (a > 0) {
-        pixels[i] = Math.round(r / a);
-        pixels[i + 1] = Math.round(g / a);
-        pixels[i + 2] = Math.round(b / a);
-      }
-      pixels[i + 3] = Math.round((a / (SUB * SUB)) * 255);
-    }
-  }
-  return encodeRgbaPng(pixels, SIZE, SIZE);
-}
+const draw = () => drawLayers(SIZE, layers, SUB);
 
 writeOutputs({ 'support_image.png': draw });

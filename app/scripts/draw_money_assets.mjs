@@ -4,8 +4,7 @@
 // mark of a chosen purpose card. Shapes are the inside-tests of lib/raster.mjs on a 100-unit
 // square; each pixel is the mean of 4 x 4 samples of the topmost layer.
 // The output is committed; run `node app/scripts/draw_money_assets.mjs` after a change.
-import { Buffer } from 'node:buffer';
-import { capsule, circle, encodeRgbaPng, polygon, rgb, ring, writeOutputs } from './lib/raster.mjs';
+import { capsule, circle, drawLayers, polygon, ring, writeOutputs } from './lib/raster.mjs';
 
 const SUB = 4;
 const TEAL = '#003e47';
@@ -13,41 +12,7 @@ const LIME = '#95cd41';
 const RED = '#ff795b';
 const WHITE = '#ffffff';
 
-function draw(size, layers) {
-  return () => {
-    const pixels = Buffer.alloc(size * size * 4);
-    for (let py = 0; py < size; py++) {
-      for (let px = 0; px < size; px++) {
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        let a = 0;
-        for (let sy = 0; sy < SUB; sy++) {
-          for (let sx = 0; sx < SUB; sx++) {
-            const x = ((px + (sx + 0.5) / SUB) / size) * 100;
-            const y = ((py + (sy + 0.5) / SUB) / size) * 100;
-            let color;
-            for (const [shape, hex] of layers) if (shape(x, y)) color = hex;
-            if (color === undefined) continue;
-            const [cr, cg, cb] = rgb(color);
-            r += cr;
-            g += cg;
-            b += cb;
-            a += 1;
-          }
-        }
-        const i = (py * size + px) * 4;
-        if (a > 0) {
-          pixels[i] = Math.round(r / a);
-          pixels[i + 1] = Math.round(g / a);
-          pixels[i + 2] = Math.round(b / a);
-        }
-        pixels[i + 3] = Math.round((a / (SUB * SUB)) * 255);
-      }
-    }
-    return encodeRgbaPng(pixels, size, size);
-  };
-}
+const draw = (size, layers) => () => drawLayers(size, layers, SUB);
 
 /** Two chevrons pointing right: the slider's thumb and the avatar row's arrow. */
 const slideRight = [

@@ -250,3 +250,41 @@ export function writeOutputs(outputs, { limit = Infinity, only = [] } = {}) {
     process.stdout.write(`${name}: ${bytes.length} bytes\n`);
   }
 }
+
+/**
+ * Draws layered shapes on a 0–100 square into a size×size PNG, SUB×SUB samples a pixel (the last
+ * layer that covers a sample gives its colour; uncovered samples are transparent).
+ */
+export function drawLayers(size, layers, sub = 4) {
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < sub; sy++) {
+        for (let sx = 0; sx < sub; sx++) {
+          const x = ((px + (sx + 0.5) / sub) / size) * 100;
+          const y = ((py + (sy + 0.5) / sub) / size) * 100;
+          let color;
+          for (const [shape, hex] of layers) if (shape(x, y)) color = hex;
+          if (color === undefined) continue;
+          const [cr, cg, cb] = rgb(color);
+          r += cr;
+          g += cg;
+          b += cb;
+          a += 1;
+        }
+      }
+      const i = (py * size + px) * 4;
+      if (a > 0) {
+        pixels[i] = Math.round(r / a);
+        pixels[i + 1] = Math.round(g / a);
+        pixels[i + 2] = Math.round(b / a);
+      }
+      pixels[i + 3] = Math.round((a / (sub * sub)) * 255);
+    }
+  }
+  return encodeRgbaPng(pixels, size, size);
+}
