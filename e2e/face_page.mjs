@@ -102,6 +102,33 @@ export async function buildFacePage(outDir) {
  * a lid-gap ratio of about 0.15 / 0.10 on it (open: 0.42 / 0.36), well below its 0.20 for "closed".
  * Kept as text so that the browser that draws the clip runs it.
  */
+/**
+ * Page-side converter of a canvas's RGBA pixels to one I420 frame (BT.601 limited range, chroma
+ * sampled at the top-left pixel of each 2x2 block), base64 encoded; installed as
+ * `window.toI420Base64` by the clip recorders.
+ */
+export const toI420Source = `(rgba, width, height) => {
+  const ySize = width * height;
+  const out = new Uint8Array(ySize * 1.5);
+  for (let i = 0, p = 0; i < ySize; i++, p += 4) {
+    out[i] = Math.round(16 + 0.257 * rgba[p] + 0.504 * rgba[p + 1] + 0.098 * rgba[p + 2]);
+  }
+  const cw = width / 2;
+  for (let row = 0; row < height / 2; row++) {
+    for (let col = 0; col < cw; col++) {
+      const p = (row * 2 * width + col * 2) * 4;
+      const r = rgba[p];
+      const g = rgba[p + 1];
+      const b = rgba[p + 2];
+      out[ySize + row * cw + col] = Math.round(128 - 0.148 * r - 0.291 * g + 0.439 * b);
+      out[ySize * 1.25 + row * cw + col] = Math.round(128 + 0.439 * r - 0.368 * g - 0.071 * b);
+    }
+  }
+  let text = '';
+  for (let i = 0; i < out.length; i += 0x8000) text += String.fromCharCode(...out.subarray(i, i + 0x8000));
+  return btoa(text);
+}`;
+
 export const closeEyesSource = `(context) => {
   for (const [x, y] of [[133, 64.5], [158.5, 66]]) {
     const skin = context.getImageData(x - 3, y + 7, 6, 2).data;
@@ -179,6 +206,7 @@ export async function recordFaceClip(
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: `window.toI420Base64 = ${toI420Source};` });
     await page.addScriptTag({ content: `window.closeEyes = ${closeEyesSource};` });
     await page.evaluate(
       async ({ portrait, width, height }) => {
@@ -205,25 +233,7 @@ export async function recordFaceClip(
           const y = (height - h) / 2 + 6 * Math.cos(2 * Math.PI * t);
           context.drawImage(closed ? closedImage : image, x, y, w, h);
           const rgba = context.getImageData(0, 0, width, height).data;
-          // BT.601 limited range, chroma sampled at the top-left pixel of each 2x2 block.
-          const ySize = width * height;
-          const out = new Uint8Array(ySize * 1.5);
-          for (let i = 0, p = 0; i < ySize; i++, p += 4) {
-            out[i] = Math.round(16 + 0.257 * rgba[p] + 0.504 * rgba[p + 1] + 0.098 * rgba[p + 2]);
-          }
-          const cw = width / 2;
-          for (let row = 0; row < height / 2; row++) {
-            for (let col = 0; col < cw; col++) {
-              const p = (row * 2 * width + col * 2) * 4;
-              const [r, g, b] = [rgba[p], rgba[p + 1], rgba[p + 2]];
-              out[ySize + row * cw + col] = Math.round(128 - 0.148 * r - 0.291 * g + 0.439 * b);
-              out[ySize * 1.25 + row * cw + col] = Math.round(128 + 0.439 * r - 0.368 * g - 0.071 * b);
-            }
-          }
-          let text = '';
-          for (let i = 0; i < out.length; i += 0x8000)
-            text += String.fromCharCode(...out.subarray(i, i + 0x8000));
-          return btoa(text);
+          return window.toI420Base64(rgba, width, height);
         };
       },
       { portrait, width, height },

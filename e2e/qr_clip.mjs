@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { toI420Source } from './face_page.mjs';
+
 /** Where the clip of this SVG is kept in `dir` (another code makes another clip). */
 export function qrClipFile(dir, svg) {
   const digest = createHash('sha256').update(svg).digest('hex').slice(0, 12);
@@ -28,6 +30,7 @@ export async function recordQrClip(
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: `window.toI420Base64 = ${toI420Source};` });
     await page.evaluate(
       async ({ svg, width, height }) => {
         const image = new Image();
@@ -46,25 +49,7 @@ export async function recordQrClip(
           context.imageSmoothingEnabled = false;
           context.drawImage(image, x, y, side, side);
           const rgba = context.getImageData(0, 0, width, height).data;
-          // BT.601 limited range, chroma sampled at the top-left pixel of each 2x2 block.
-          const ySize = width * height;
-          const out = new Uint8Array(ySize * 1.5);
-          for (let i = 0, p = 0; i < ySize; i++, p += 4) {
-            out[i] = Math.round(16 + 0.257 * rgba[p] + 0.504 * rgba[p + 1] + 0.098 * rgba[p + 2]);
-          }
-          const cw = width / 2;
-          for (let row = 0; row < height / 2; row++) {
-            for (let col = 0; col < cw; col++) {
-              const p = (row * 2 * width + col * 2) * 4;
-              const [r, g, b] = [rgba[p], rgba[p + 1], rgba[p + 2]];
-              out[ySize + row * cw + col] = Math.round(128 - 0.148 * r - 0.291 * g + 0.439 * b);
-              out[ySize * 1.25 + row * cw + col] = Math.round(128 + 0.439 * r - 0.368 * g - 0.071 * b);
-            }
-          }
-          let text = '';
-          for (let i = 0; i < out.length; i += 0x8000)
-            text += String.fromCharCode(...out.subarray(i, i + 0x8000));
-          return btoa(text);
+          return window.toI420Base64(rgba, width, height);
         };
       },
       { svg, width, height },
