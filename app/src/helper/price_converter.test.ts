@@ -51,18 +51,21 @@ describe('two-decimal rendering', () => {
 
 describe('PriceConverter', () => {
   it.each([
-    ['left', '$10.00', '$1000.00', '$0'],
-    [' Left ', '$10.00', '$1000.00', '$0'],
-    ['LEFT', '$10.00', '$1000.00', '$0'],
-    ['right', '10.00$', '1000.00$', '0$'],
-    ['right ', '10.00$', '1000.00$', '0$'],
-    [undefined, '10.00$', '1000.00$', '0$'],
-  ])('position %p places the symbol: %s, %s, %s', (position, withSymbol, available, hint) => {
-    given({ currencySymbol: '$', currencyPosition: position }, 1000);
-    expect(PriceConverter.balanceWithSymbol('10.00')).toBe(withSymbol);
-    expect(PriceConverter.availableBalance()).toBe(available);
-    expect(PriceConverter.balanceInputHint()).toBe(hint);
-  });
+    { position: 'left', withSymbol: '$10.00', available: '$1000.00', hint: '$0' },
+    { position: ' Left ', withSymbol: '$10.00', available: '$1000.00', hint: '$0' },
+    { position: 'LEFT', withSymbol: '$10.00', available: '$1000.00', hint: '$0' },
+    { position: 'right', withSymbol: '10.00$', available: '1000.00$', hint: '0$' },
+    { position: 'right ', withSymbol: '10.00$', available: '1000.00$', hint: '0$' },
+    { position: undefined, withSymbol: '10.00$', available: '1000.00$', hint: '0$' },
+  ])(
+    'position $position places the symbol: $withSymbol, $available, $hint',
+    ({ position, withSymbol, available, hint }) => {
+      given({ currencySymbol: '$', currencyPosition: position }, 1000);
+      expect(PriceConverter.balanceWithSymbol('10.00')).toBe(withSymbol);
+      expect(PriceConverter.availableBalance()).toBe(available);
+      expect(PriceConverter.balanceInputHint()).toBe(hint);
+    },
+  );
 
   it.each(['left', 'right'])(
     'convertPrice groups thousands and keeps the symbol in front (%s)',

@@ -361,17 +361,17 @@ describe('server operations', () => {
   });
 
   it.each([
-    [
-      'registration',
-      (r: AuthRepo, f: Record<string, string>, p: MultipartBody[]) => r.registration(f, p),
-      '/api/v1/customer/auth/register',
-    ],
-    [
-      'updateProfile',
-      (r: AuthRepo, f: Record<string, string>, p: MultipartBody[]) => r.updateProfile(f, p),
-      '/api/v1/customer/update-profile',
-    ],
-  ])('%s posts multipart text fields in order and the file parts', async (_name, call, path) => {
+    {
+      name: 'registration',
+      call: (r: AuthRepo, f: Record<string, string>, p: MultipartBody[]) => r.registration(f, p),
+      path: '/api/v1/customer/auth/register',
+    },
+    {
+      name: 'updateProfile',
+      call: (r: AuthRepo, f: Record<string, string>, p: MultipartBody[]) => r.updateProfile(f, p),
+      path: '/api/v1/customer/update-profile',
+    },
+  ])('$name posts multipart text fields in order and the file parts', async ({ call, path }) => {
     const { repo, transport } = await makeRepo();
     const fields = {
       f_name: 'Sara',

@@ -21,35 +21,35 @@ function recordingClient() {
 
 describe('ProfileRepo', () => {
   it.each([
-    [
-      'getProfileDataApi',
-      (r: ProfileRepo) => r.getProfileDataApi(),
-      'GET',
-      '/api/v1/customer/get-customer',
-      undefined,
-    ],
-    [
-      'updateTwoFactorApi',
-      (r: ProfileRepo) => r.updateTwoFactorApi(),
-      'POST',
-      '/api/v1/customer/update-two-factor',
-      '{}',
-    ],
-    [
-      'changePinApi',
-      (r: ProfileRepo) => r.changePinApi('1234', '4321', '4321'),
-      'POST',
-      '/api/v1/customer/change-pin',
-      '{"old_pin":"1234","new_pin":"4321","confirm_pin":"4321"}',
-    ],
-    [
-      'pinVerifyApi',
-      (r: ProfileRepo) => r.pinVerifyApi('0123'),
-      'POST',
-      '/api/v1/customer/verify-pin',
-      '{"pin":"0123"}',
-    ],
-  ])('%s sends %s %s with the bearer token', async (_name, call, method, path, body) => {
+    {
+      name: 'getProfileDataApi',
+      call: (r: ProfileRepo) => r.getProfileDataApi(),
+      method: 'GET',
+      path: '/api/v1/customer/get-customer',
+      body: undefined,
+    },
+    {
+      name: 'updateTwoFactorApi',
+      call: (r: ProfileRepo) => r.updateTwoFactorApi(),
+      method: 'POST',
+      path: '/api/v1/customer/update-two-factor',
+      body: '{}',
+    },
+    {
+      name: 'changePinApi',
+      call: (r: ProfileRepo) => r.changePinApi('1234', '4321', '4321'),
+      method: 'POST',
+      path: '/api/v1/customer/change-pin',
+      body: '{"old_pin":"1234","new_pin":"4321","confirm_pin":"4321"}',
+    },
+    {
+      name: 'pinVerifyApi',
+      call: (r: ProfileRepo) => r.pinVerifyApi('0123'),
+      method: 'POST',
+      path: '/api/v1/customer/verify-pin',
+      body: '{"pin":"0123"}',
+    },
+  ])('$name sends $method $path with the bearer token', async ({ call, method, path, body }) => {
     const { repo, seen } = recordingClient();
     const response = await call(repo);
     expect(response.statusCode).toBe(200);

@@ -47,19 +47,39 @@ describe('htmlToBlocks', () => {
   });
 
   it.each([
-    ['a script element', '<p>ok</p><script>window.__pwned = 1</script>', 'ok'],
-    ['a script that hides a closing tag in a string', '<script>document.write("</p>")</script>ok', 'ok'],
-    ['an unclosed script', '<p>ok</p><script>window.__pwned = 1', 'ok'],
-    ['a style element', '<style>body{display:none}</style>ok', 'ok'],
-    ['an iframe', '<iframe src="https://evil.example" srcdoc="<script>x</script>">fallback</iframe>ok', 'ok'],
-    ['svg with a script', '<svg onload="x()"><script>x()</script><text>svg</text></svg>ok', 'ok'],
-    ['a template', '<template><img src=x onerror=alert(1)></template>ok', 'ok'],
-    ['a comment', '<!-- <script>x()</script> -->ok', 'ok'],
-    ['an object', '<object data="evil.swf">fallback</object>ok', 'ok'],
-    ['a form with a button', '<form action="https://evil.example"><button>Go</button></form>', 'Go'],
-    ['text that only looks like markup', 'a < b and c <3 d </ e', 'a < b and c <3 d </ e'],
-    ['escaped markup', '&lt;script&gt;x()&lt;/script&gt;', '<script>x()</script>'],
-  ])('shows only the text around %s', (_name, html, expected) => {
+    { name: 'a script element', html: '<p>ok</p><script>window.__pwned = 1</script>', expected: 'ok' },
+    {
+      name: 'a script that hides a closing tag in a string',
+      html: '<script>document.write("</p>")</script>ok',
+      expected: 'ok',
+    },
+    { name: 'an unclosed script', html: '<p>ok</p><script>window.__pwned = 1', expected: 'ok' },
+    { name: 'a style element', html: '<style>body{display:none}</style>ok', expected: 'ok' },
+    {
+      name: 'an iframe',
+      html: '<iframe src="https://evil.example" srcdoc="<script>x</script>">fallback</iframe>ok',
+      expected: 'ok',
+    },
+    {
+      name: 'svg with a script',
+      html: '<svg onload="x()"><script>x()</script><text>svg</text></svg>ok',
+      expected: 'ok',
+    },
+    { name: 'a template', html: '<template><img src=x onerror=alert(1)></template>ok', expected: 'ok' },
+    { name: 'a comment', html: '<!-- <script>x()</script> -->ok', expected: 'ok' },
+    { name: 'an object', html: '<object data="evil.swf">fallback</object>ok', expected: 'ok' },
+    {
+      name: 'a form with a button',
+      html: '<form action="https://evil.example"><button>Go</button></form>',
+      expected: 'Go',
+    },
+    {
+      name: 'text that only looks like markup',
+      html: 'a < b and c <3 d </ e',
+      expected: 'a < b and c <3 d </ e',
+    },
+    { name: 'escaped markup', html: '&lt;script&gt;x()&lt;/script&gt;', expected: '<script>x()</script>' },
+  ])('shows only the text around $name', ({ html, expected }) => {
     expect(textOf(htmlToBlocks(html))).toBe(expected);
   });
 
@@ -152,20 +172,20 @@ describe('htmlToBlocks', () => {
 
 describe('address checks', () => {
   it.each([
-    ['https://w.example/x', 'https://w.example/x', 'https://w.example/x'],
-    ['HTTP://W.EXAMPLE', 'HTTP://W.EXAMPLE', 'HTTP://W.EXAMPLE'],
-    [' https://w.example/a b ', 'https://w.example/a%20b', 'https://w.example/a%20b'],
-    ['mailto:a@b.c', 'mailto:a@b.c', undefined],
-    ['tel://+966', 'tel://+966', undefined],
-    ['javascript:alert(1)', undefined, undefined],
-    ['JaVaScRiPt:alert(1)', undefined, undefined],
-    ['\u0001javascript:alert(1)', undefined, undefined],
-    ['https://w.example/\u202egnp.exe', undefined, undefined],
-    ['https://@evil.example', undefined, undefined],
-    ['file:///etc/passwd', undefined, undefined],
-    ['intent://scan#Intent;end', undefined, undefined],
-    ['/relative/page', undefined, undefined],
-  ])('%j: link %j, image %j', (raw, link, image) => {
+    { raw: 'https://w.example/x', link: 'https://w.example/x', image: 'https://w.example/x' },
+    { raw: 'HTTP://W.EXAMPLE', link: 'HTTP://W.EXAMPLE', image: 'HTTP://W.EXAMPLE' },
+    { raw: ' https://w.example/a b ', link: 'https://w.example/a%20b', image: 'https://w.example/a%20b' },
+    { raw: 'mailto:a@b.c', link: 'mailto:a@b.c', image: undefined },
+    { raw: 'tel://+966', link: 'tel://+966', image: undefined },
+    { raw: 'javascript:alert(1)', link: undefined, image: undefined },
+    { raw: 'JaVaScRiPt:alert(1)', link: undefined, image: undefined },
+    { raw: '\u0001javascript:alert(1)', link: undefined, image: undefined },
+    { raw: 'https://w.example/\u202egnp.exe', link: undefined, image: undefined },
+    { raw: 'https://@evil.example', link: undefined, image: undefined },
+    { raw: 'file:///etc/passwd', link: undefined, image: undefined },
+    { raw: 'intent://scan#Intent;end', link: undefined, image: undefined },
+    { raw: '/relative/page', link: undefined, image: undefined },
+  ])('$raw: link $link, image $image', ({ raw, link, image }) => {
     expect(safeLinkAddress(raw)).toBe(link);
     expect(safeImageAddress(raw)).toBe(image);
   });

@@ -10,9 +10,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each([
-  ['BannerModel', BannerModel, 'title'],
-  ['WebsiteLinkModel', WebsiteLinkModel, 'name'],
-] as const)('%s', (_name, Model, labelKey) => {
+  { name: 'BannerModel', Model: BannerModel, labelKey: 'title' },
+  { name: 'WebsiteLinkModel', Model: WebsiteLinkModel, labelKey: 'name' },
+] as const)('$name', ({ Model, labelKey }) => {
   const good = { [labelKey]: 'Souq', image: 'souq.png', url: 'https://example.com/souq' };
 
   it('reads the three members and writes them back under the same keys', () => {

@@ -113,11 +113,11 @@ describe('UserInfo.fromJson', () => {
   });
 
   it.each([
-    ['both names', { f_name: 'Sara', l_name: 'Ali' }, 'Sara Ali'],
-    ['only the first name', { f_name: 'Sara', l_name: null }, 'Sara'],
-    ['only the last name', { f_name: undefined, l_name: 'Ali' }, 'Ali'],
-    ['no name', { f_name: null, l_name: '' }, ''],
-  ])('fullName with %s', (_name, changes, expected) => {
+    { name: 'both names', changes: { f_name: 'Sara', l_name: 'Ali' }, expected: 'Sara Ali' },
+    { name: 'only the first name', changes: { f_name: 'Sara', l_name: null }, expected: 'Sara' },
+    { name: 'only the last name', changes: { f_name: undefined, l_name: 'Ali' }, expected: 'Ali' },
+    { name: 'no name', changes: { f_name: null, l_name: '' }, expected: '' },
+  ])('fullName with $name', ({ changes, expected }) => {
     expect(read(changes).fullName).toBe(expected);
   });
 
