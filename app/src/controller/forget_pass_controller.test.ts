@@ -59,3 +59,32 @@ describe('ForgetPassController state', () => {
     expect(controller.otp).toBe('3857');
   });
 });
+
+describe('ForgetPassController steps', () => {
+  it.each([
+    { name: 'an empty field (the bare dialling code)', input: '' },
+    { name: 'too few digits', input: '5000' },
+    { name: 'a number of another country', input: '1712345678' },
+  ])('sendCode refuses $name as an invalid number and sends nothing', async ({ input }) => {
+    const controller = new ForgetPassController();
+    controller.setInitialCode('+966');
+    await controller.sendCode(input);
+    expect(messages()).toEqual([['please_input_your_valid_number', true]]);
+    expect(auth.otpForForgetPass).not.toHaveBeenCalled();
+  });
+
+  it('sendCode asks for the code of the dialling code and the trimmed digits', async () => {
+    const controller = new ForgetPassController();
+    controller.setInitialCode('+966');
+    await controller.sendCode(' 500000002 ');
+    expect(messages()).toEqual([]);
+    expect(auth.otpForForgetPass).toHaveBeenCalledWith('+966500000002');
+  });
+
+  it('verifyCode keeps the code for the reset step and checks it for the full number', async () => {
+    const controller = new ForgetPassController();
+    await controller.verifyCode('+966500000002', '3857');
+    expect(controller.otp).toBe('3857');
+    expect(auth.verificationForForgetPass).toHaveBeenCalledWith('+966500000002', '3857');
+  });
+});

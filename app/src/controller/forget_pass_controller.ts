@@ -1,6 +1,7 @@
 import type { Response } from '@/data/api/api_client';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { PhoneChecker } from '@/helper/phone_checker';
 import { find } from '@/helper/registry';
 import { tr } from '@/util/messages';
 
@@ -38,6 +39,25 @@ export class ForgetPassController extends Controller {
   /** Kept for the reset step; the code screen needs no rebuild for it. */
   setOtp(code: string): void {
     this.otp = code;
+  }
+
+  /**
+   * Step 1's button: the whole number (dialling code and the typed text, trimmed) must parse first;
+   * then the digits' own checks and the code request.
+   */
+  async sendCode(typed: string): Promise<void> {
+    const digits = typed.trim();
+    if (!(await PhoneChecker.isNumberValid(`${this.countryCode}${digits}`))) {
+      showError('please_input_your_valid_number');
+      return;
+    }
+    await this.sendForOtpResponse(digits);
+  }
+
+  /** Step 2's fourth digit: the code is kept for step 3 and checked for the full number. */
+  verifyCode(phone: string, code: string): Promise<Response> {
+    this.setOtp(code);
+    return find(AuthController).verificationForForgetPass(phone, code);
   }
 
   /** Checks the digits typed after the dialling code, then asks the server to send the code. */
