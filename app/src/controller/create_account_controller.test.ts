@@ -1,19 +1,19 @@
 import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
 
-import { AuthController } from './auth_controller';
+import { answer, fakeOf } from '@test/kit/fakes';
+
+import type { AuthController } from './auth_controller';
 import { CreateAccountController, isAcceptedPhoneNumber } from './create_account_controller';
 
-// The controller is reached through the registry; a fake stands in under its type.
-jest.mock('./auth_controller', () => ({ AuthController: class AuthController {} }));
 jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
-const checkPhone = jest.fn();
+const checkPhone = jest.fn(async (_phone: string) => answer(200, {}));
+const auth = fakeOf<AuthController>({ checkPhone }, 'auth');
+
+const newController = () => new CreateAccountController({ auth: () => auth });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetRegistry();
-  put(AuthController, { checkPhone } as unknown as AuthController);
 });
 
 const shownKeys = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => r.message);
@@ -29,7 +29,7 @@ describe('sendOtpResponse', () => {
     ['a dot', '+966.500000777', 'contain_spatial_character'],
     ['a bar', '+966|500000777', 'contain_spatial_character'],
   ])('refuses %s with its message and asks the server nothing', async (_name, number, key) => {
-    const controller = new CreateAccountController();
+    const controller = newController();
     await controller.sendOtpResponse(number);
     expect(shownKeys()).toEqual([key]);
     expect(jest.mocked(navigation.showSnackbar).mock.calls[0][0].isError).toBe(true);
@@ -38,7 +38,7 @@ describe('sendOtpResponse', () => {
   });
 
   it('keeps a number that passes and hands it to the phone check', async () => {
-    const controller = new CreateAccountController();
+    const controller = newController();
     const listener = jest.fn();
     controller.subscribe(listener);
     await controller.sendOtpResponse('+966500000777');
@@ -51,7 +51,7 @@ describe('sendOtpResponse', () => {
 
 describe('country code', () => {
   it('is set quietly when the screen opens and with an update when picked', () => {
-    const controller = new CreateAccountController();
+    const controller = newController();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setInitCountryCode('+966');

@@ -1,10 +1,10 @@
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { PhoneChecker } from '@/helper/phone_checker';
-import { find } from '@/helper/registry';
 import { tr } from '@/util/messages';
 
-import { AuthController } from './auth_controller';
+import type { AuthController } from './auth_controller';
+import { unwiredPeers } from './peers';
 
 const letter = /[A-Z]|[a-z]/;
 // ! @ # $ % ^ & * ( ) , . ? : { } | < > and the double quote
@@ -28,11 +28,21 @@ function showError(message: string): void {
   navigation.showSnackbar({ message, isError: true, isIcon: false });
 }
 
+/** What the phone step asks of the other controllers: wired in get_di.ts, faked in tests. */
+export interface CreateAccountPeers {
+  /** The authentication controller, looked up at each use (it is built lazily). */
+  auth(): Pick<AuthController, 'checkPhone'>;
+}
+
 /** The phone step of registration: the chosen dialling code and the number that passed the checks. */
 export class CreateAccountController extends Controller {
   countryCode = '';
   /** Dialling code and typed digits of the last number that passed the checks. */
   phoneNumber: string | undefined;
+
+  constructor(private readonly peers: CreateAccountPeers = unwiredPeers('CreateAccountController')) {
+    super();
+  }
 
   /** Sets the code the phone screen opens with; views are not rebuilt. */
   setInitCountryCode(code: string): void {
@@ -64,6 +74,6 @@ export class CreateAccountController extends Controller {
       return;
     }
     this.setPhoneNumber(number);
-    await find(AuthController).checkPhone(number);
+    await this.peers.auth().checkPhone(number);
   }
 }

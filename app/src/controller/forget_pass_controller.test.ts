@@ -1,20 +1,23 @@
 import { navigation } from '@/helper/navigation';
-import { resetRegistry } from '@/helper/registry';
 
-import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { answer, fakeOf } from '@test/kit/fakes';
 
+import type { AuthController } from './auth_controller';
 import { ForgetPassController } from './forget_pass_controller';
 
-// The screens meet the controller through the registry; the fake stands in under its type.
-jest.mock('./auth_controller', () => ({ AuthController: class AuthController {} }));
 jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
-let auth: FakeAuthController;
+const auth = fakeOf<AuthController>(
+  {
+    otpForForgetPass: jest.fn(async (_phone: string) => undefined),
+    verificationForForgetPass: jest.fn(async (_phone: string, _otp: string) => answer(200, {})),
+  },
+  'auth',
+);
+const newController = () => new ForgetPassController({ auth: () => auth });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetRegistry();
-  auth = new FakeAuthController().install();
 });
 
 const messages = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => [r.message, r.isError]);
@@ -29,7 +32,7 @@ describe('ForgetPassController.sendForOtpResponse', () => {
     ['a double quote', '5000"0001', 'contain_spatial_character'],
     ['a brace', '{500000001}', 'contain_spatial_character'],
   ])('refuses %s', async (_name, digits, message) => {
-    const controller = new ForgetPassController();
+    const controller = newController();
     controller.setInitialCode('+966');
     await controller.sendForOtpResponse(digits);
     expect(messages()).toEqual([[message, true]]);
@@ -37,7 +40,7 @@ describe('ForgetPassController.sendForOtpResponse', () => {
   });
 
   it('asks for the code with the dialling code before the digits, which the checks leave alone', async () => {
-    const controller = new ForgetPassController();
+    const controller = newController();
     controller.setInitialCode('+966');
     controller.setCountryCode({ dialCode: '+880' });
     await controller.sendForOtpResponse('1712345678');
@@ -48,7 +51,7 @@ describe('ForgetPassController.sendForOtpResponse', () => {
 
 describe('ForgetPassController state', () => {
   it('rebuilds its views for a new dialling code but not for a typed code', () => {
-    const controller = new ForgetPassController();
+    const controller = newController();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setInitialCode('+966');
@@ -66,7 +69,7 @@ describe('ForgetPassController steps', () => {
     { name: 'too few digits', input: '5000' },
     { name: 'a number of another country', input: '1712345678' },
   ])('sendCode refuses $name as an invalid number and sends nothing', async ({ input }) => {
-    const controller = new ForgetPassController();
+    const controller = newController();
     controller.setInitialCode('+966');
     await controller.sendCode(input);
     expect(messages()).toEqual([['please_input_your_valid_number', true]]);
@@ -74,7 +77,7 @@ describe('ForgetPassController steps', () => {
   });
 
   it('sendCode asks for the code of the dialling code and the trimmed digits', async () => {
-    const controller = new ForgetPassController();
+    const controller = newController();
     controller.setInitialCode('+966');
     await controller.sendCode(' 500000002 ');
     expect(messages()).toEqual([]);
@@ -82,7 +85,7 @@ describe('ForgetPassController steps', () => {
   });
 
   it('verifyCode keeps the code for the reset step and checks it for the full number', async () => {
-    const controller = new ForgetPassController();
+    const controller = newController();
     await controller.verifyCode('+966500000002', '3857');
     expect(controller.otp).toBe('3857');
     expect(auth.verificationForForgetPass).toHaveBeenCalledWith('+966500000002', '3857');

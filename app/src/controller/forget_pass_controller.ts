@@ -2,10 +2,10 @@ import type { Response } from '@/data/api/api_client';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { PhoneChecker } from '@/helper/phone_checker';
-import { find } from '@/helper/registry';
 import { tr } from '@/util/messages';
 
-import { AuthController } from './auth_controller';
+import type { AuthController } from './auth_controller';
+import { unwiredPeers } from './peers';
 
 /** What the country picker reports; only the dialling code is kept. */
 export interface PickedCountry {
@@ -21,10 +21,20 @@ function showError(key: string): void {
   navigation.showSnackbar({ message: tr(key), isError: true, isIcon: false });
 }
 
+/** What PIN recovery asks of the other controllers: wired in get_di.ts, faked in tests. */
+export interface ForgetPassPeers {
+  /** The authentication controller, looked up at each use (it is built lazily). */
+  auth(): Pick<AuthController, 'otpForForgetPass' | 'verificationForForgetPass' | 'resetPassword'>;
+}
+
 /** The PIN recovery steps' own state: the dialling code of the number and the code typed. */
 export class ForgetPassController extends Controller {
   countryCode = '';
   otp: string | undefined;
+
+  constructor(private readonly peers: ForgetPassPeers = unwiredPeers('ForgetPassController')) {
+    super();
+  }
 
   setInitialCode(code: string): void {
     this.countryCode = code;
@@ -57,7 +67,7 @@ export class ForgetPassController extends Controller {
   /** Step 2's fourth digit: the code is kept for step 3 and checked for the full number. */
   verifyCode(phone: string, code: string): Promise<Response> {
     this.setOtp(code);
-    return find(AuthController).verificationForForgetPass(phone, code);
+    return this.peers.auth().verificationForForgetPass(phone, code);
   }
 
   /** Checks the digits typed after the dialling code, then asks the server to send the code. */
@@ -69,7 +79,7 @@ export class ForgetPassController extends Controller {
     } else if (specialCharacters.test(digits)) {
       showError('contain_spatial_character');
     } else {
-      await find(AuthController).otpForForgetPass(`${this.countryCode}${digits}`);
+      await this.peers.auth().otpForForgetPass(`${this.countryCode}${digits}`);
     }
   }
 
@@ -85,7 +95,7 @@ export class ForgetPassController extends Controller {
     } else if (newPin !== confirmPin) {
       showError('pin_not_matched');
     } else {
-      return find(AuthController).resetPassword(phone, this.otp ?? '', newPin, confirmPin);
+      return this.peers.auth().resetPassword(phone, this.otp ?? '', newPin, confirmPin);
     }
     return undefined;
   }

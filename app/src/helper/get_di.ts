@@ -140,7 +140,7 @@ export function registerServices(): void {
   register(MenuController, () => new MenuController());
   register(AuthController, () => new AuthController(find(AuthRepo), { peers: authPeers }));
   register(HomeController, () => new HomeController());
-  register(CreateAccountController, () => new CreateAccountController());
+  register(CreateAccountController, () => new CreateAccountController({ auth: () => find(AuthController) }));
   register(VerificationController, () => new VerificationController());
   register(CameraScreenController, () => {
     const camera = new CameraScreenController();
@@ -150,7 +150,7 @@ export function registerServices(): void {
   register(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   register(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   register(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
-  register(ForgetPassController, () => new ForgetPassController());
+  register(ForgetPassController, () => new ForgetPassController({ auth: () => find(AuthController) }));
   register(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   register(QrCodeScannerController, () => new QrCodeScannerController());
   register(BannerController, () => new BannerController(find(BannerRepo)));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { AuthController } from '@/controller/auth_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
 import { navigation } from '@/helper/navigation';
 import { find, register, resetRegistry } from '@/helper/registry';
@@ -32,7 +33,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetRegistry();
   auth = new FakeAuthController().install();
-  register(ForgetPassController, () => new ForgetPassController());
+  register(ForgetPassController, () => new ForgetPassController({ auth: () => find(AuthController) }));
 });
 
 async function open(ui: ReactElement) {

@@ -38,7 +38,7 @@ beforeEach(() => {
   resetRegistry();
   auth = new FakeAuth();
   put(AuthController, auth as unknown as AuthController);
-  put(CreateAccountController, new CreateAccountController());
+  put(CreateAccountController, new CreateAccountController({ auth: () => find(AuthController) }));
   put(SplashController, {
     getCountryCode: () => '+966',
     configModel: { country: 'SA' },
