@@ -1,19 +1,19 @@
 import type { Response } from '@/data/api/api_client';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { buildRoute, RouteHelper } from '@/helper/route_helper';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
-import { BannerController } from './banner_controller';
-import { NotificationController } from './notification_controller';
-import { ProfileController } from './profile_controller';
-import { RequestedMoneyController } from './requested_money_controller';
-import { SplashController } from './splash_controller';
-import { TransactionMoneyController } from './transaction_controller';
-import { TransactionHistoryController } from './transaction_history_controller';
-import { WebsiteLinkController } from './website_link_controller';
+import type { BannerController } from './banner_controller';
+import type { NotificationController } from './notification_controller';
+import { unwiredPeers } from './peers';
+import type { ProfileController } from './profile_controller';
+import type { RequestedMoneyController } from './requested_money_controller';
+import type { SplashController } from './splash_controller';
+import type { TransactionMoneyController } from './transaction_controller';
+import type { TransactionHistoryController } from './transaction_history_controller';
+import type { WebsiteLinkController } from './website_link_controller';
 
 export type GreetingKey = 'good_morning' | 'good_afternoon' | 'good_evening' | 'good_night';
 
@@ -41,12 +41,31 @@ function start(what: string, load: () => Promise<unknown>): void {
   }
 }
 
+/**
+ * The controllers whose data the home screen loads, each looked up at its use (most are built
+ * lazily): wired in get_di.ts, faked in tests.
+ */
+export interface HomePeers {
+  profile(): Pick<ProfileController, 'profileData'>;
+  banners(): Pick<BannerController, 'getBannerList'>;
+  requestedMoney(): Pick<RequestedMoneyController, 'getRequestedMoneyList' | 'getOwnRequestedMoneyList'>;
+  history(): Pick<TransactionHistoryController, 'getTransactionData'>;
+  websiteLinks(): Pick<WebsiteLinkController, 'getWebsiteList'>;
+  notifications(): Pick<NotificationController, 'getNotificationList'>;
+  transactionMoney(): Pick<TransactionMoneyController, 'getPurposeList' | 'fetchContact'>;
+  configuration(): Pick<SplashController, 'getConfigData'>;
+}
+
 /** The home screen's greeting, the banner page indicator and the loading of its data. */
 export class HomeController extends Controller {
   /** Shared by the app bar's QR button and the QR pop-up card, which it flies into. */
   readonly heroTag = 'show-qr-hero';
   /** The banner page shown (the dot indicator's current dot). */
   selectedIndex = 0;
+
+  constructor(private readonly peers: HomePeers = unwiredPeers('HomeController')) {
+    super();
+  }
 
   greetingMessage(now: Date = new Date()): string {
     return tr(greetingKey(now.getHours()));
@@ -62,19 +81,18 @@ export class HomeController extends Controller {
    * home screen and the tabs behind it. Resolves with the profile answer, before the others end.
    */
   async loadData(): Promise<Response> {
-    const response = await find(ProfileController).profileData();
+    const peers = this.peers;
+    const response = await peers.profile().profileData();
     if (!response.isOk) return response;
-    start('banner', () => find(BannerController).getBannerList());
-    start('money request', () => find(RequestedMoneyController).getRequestedMoneyList({ reload: true }));
-    start('own money request', () =>
-      find(RequestedMoneyController).getOwnRequestedMoneyList({ reload: true }),
-    );
-    start('transaction history', () => find(TransactionHistoryController).getTransactionData());
-    start('linked website', () => find(WebsiteLinkController).getWebsiteList());
-    start('notification', () => find(NotificationController).getNotificationList());
-    start('purpose', () => find(TransactionMoneyController).getPurposeList());
-    start('phone book', () => find(TransactionMoneyController).fetchContact());
-    start('configuration', () => find(SplashController).getConfigData());
+    start('banner', () => peers.banners().getBannerList());
+    start('money request', () => peers.requestedMoney().getRequestedMoneyList({ reload: true }));
+    start('own money request', () => peers.requestedMoney().getOwnRequestedMoneyList({ reload: true }));
+    start('transaction history', () => peers.history().getTransactionData());
+    start('linked website', () => peers.websiteLinks().getWebsiteList());
+    start('notification', () => peers.notifications().getNotificationList());
+    start('purpose', () => peers.transactionMoney().getPurposeList());
+    start('phone book', () => peers.transactionMoney().fetchContact());
+    start('configuration', () => peers.configuration().getConfigData());
     return response;
   }
 

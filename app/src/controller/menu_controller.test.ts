@@ -1,6 +1,5 @@
 import { Response } from '@/data/api/api_client';
 import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -10,10 +9,7 @@ import type { PushMessage, PushMessaging } from '@/platform/push_messaging/types
 import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
 import { logger } from '@/util/logger';
 
-import { MenuController } from './menu_controller';
-import { ProfileController } from './profile_controller';
-import { RequestedMoneyController } from './requested_money_controller';
-import { TransactionHistoryController } from './transaction_history_controller';
+import { MenuController, type MenuPeers } from './menu_controller';
 
 jest.mock('@/helper/navigation', () => ({ navigation: { push: jest.fn() } }));
 
@@ -60,13 +56,19 @@ class RecordingNotifications implements LocalNotifications {
 
 const profileData = jest.fn(async () => new Response(200, {}));
 const getTransactionData = jest.fn(async () => undefined);
-const getRequestedMoneyList = jest.fn(async () => undefined);
-const getOwnRequestedMoneyList = jest.fn(async () => undefined);
+const getRequestedMoneyList = jest.fn(async (_options?: { reload?: boolean }) => new Response(200, {}));
+const getOwnRequestedMoneyList = jest.fn(async (_options?: { reload?: boolean }) => new Response(200, {}));
+
+const peers = {
+  profile: () => ({ profileData }),
+  requestedMoney: () => ({ getRequestedMoneyList, getOwnRequestedMoneyList }),
+  history: () => ({ getTransactionData }),
+} satisfies MenuPeers;
 
 function makeShell() {
   const push = new ScriptedPush();
   const notifications = new RecordingNotifications();
-  const menu = new MenuController(push.messaging, notifications);
+  const menu = new MenuController(push.messaging, notifications, peers);
   return { push, notifications, menu };
 }
 
@@ -76,13 +78,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  resetRegistry();
-  put(RequestedMoneyController, {
-    getRequestedMoneyList,
-    getOwnRequestedMoneyList,
-  } as unknown as RequestedMoneyController);
-  put(ProfileController, { profileData } as unknown as ProfileController);
-  put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
 });
 afterEach(() => jest.restoreAllMocks());
 

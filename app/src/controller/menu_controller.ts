@@ -1,7 +1,6 @@
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { NotificationHelper } from '@/helper/notification_helper';
-import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import {
   localNotifications as deviceNotifications,
@@ -10,9 +9,10 @@ import {
 import { pushMessaging as devicePushMessaging, type PushMessaging } from '@/platform/push_messaging';
 import { logger } from '@/util/logger';
 
-import { ProfileController } from './profile_controller';
-import { RequestedMoneyController } from './requested_money_controller';
-import { TransactionHistoryController } from './transaction_history_controller';
+import { unwiredPeers } from './peers';
+import type { ProfileController } from './profile_controller';
+import type { RequestedMoneyController } from './requested_money_controller';
+import type { TransactionHistoryController } from './transaction_history_controller';
 
 /** The tabs of the navigation shell: 0 home, 1 history, 2 notifications, 3 profile. */
 export type ShellTab = 0 | 1 | 2 | 3;
@@ -24,6 +24,16 @@ export type ShellTab = 0 | 1 | 2 | 3;
 export interface ShellPage {
   readonly tab: ShellTab;
   readonly serial: number;
+}
+
+/**
+ * The controllers whose data a money movement changes, each looked up at its use: wired in
+ * get_di.ts, faked in tests.
+ */
+export interface MenuPeers {
+  profile(): Pick<ProfileController, 'profileData'>;
+  requestedMoney(): Pick<RequestedMoneyController, 'getRequestedMoneyList' | 'getOwnRequestedMoneyList'>;
+  history(): Pick<TransactionHistoryController, 'getTransactionData'>;
 }
 
 function describe(error: unknown): string {
@@ -47,6 +57,7 @@ export class MenuController extends Controller {
   constructor(
     private readonly pushMessaging: PushMessaging = devicePushMessaging,
     private readonly localNotifications: LocalNotifications = deviceNotifications,
+    private readonly peers: MenuPeers = unwiredPeers('MenuController'),
   ) {
     super();
   }
@@ -114,12 +125,11 @@ export class MenuController extends Controller {
 
   /** Reloads what a money movement changes: the profile (and balance), the money requests and the history. */
   refreshCustomerData(): void {
-    start('profile', () => find(ProfileController).profileData());
-    start('money request', () => find(RequestedMoneyController).getRequestedMoneyList({ reload: true }));
-    start('own money request', () =>
-      find(RequestedMoneyController).getOwnRequestedMoneyList({ reload: true }),
-    );
-    start('transaction history', () => find(TransactionHistoryController).getTransactionData());
+    const peers = this.peers;
+    start('profile', () => peers.profile().profileData());
+    start('money request', () => peers.requestedMoney().getRequestedMoneyList({ reload: true }));
+    start('own money request', () => peers.requestedMoney().getOwnRequestedMoneyList({ reload: true }));
+    start('transaction history', () => peers.history().getTransactionData());
   }
 
   private select(tab: ShellTab): void {

@@ -12,10 +12,10 @@ import { CreateAccountController } from '@/controller/create_account_controller'
 import { EditProfileController } from '@/controller/edit_profile_controller';
 import { FaqController } from '@/controller/faq_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
-import { HomeController } from '@/controller/home_controller';
+import { HomeController, type HomePeers } from '@/controller/home_controller';
 import { KycVerifyController } from '@/controller/kyc_verify_controller';
 import { LocalizationController } from '@/controller/localization_controller';
-import { MenuController } from '@/controller/menu_controller';
+import { MenuController, type MenuPeers } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { QrCodeScannerController } from '@/controller/qr_code_scanner_controller';
@@ -25,7 +25,7 @@ import { SplashController, type SavedCustomer } from '@/controller/splash_contro
 import { ThemeController } from '@/controller/theme_controller';
 import { TransactionMoneyController } from '@/controller/transaction_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
-import { registryTransactionPeers } from '@/controller/transaction_peers';
+import type { TransactionPeers } from '@/controller/transaction_peers';
 import { VerificationController } from '@/controller/verification_controller';
 import { WebsiteLinkController } from '@/controller/website_link_controller';
 import { ApiChecker } from '@/data/api/api_checker';
@@ -44,7 +44,10 @@ import { TransactionRepo } from '@/data/repository/transaction_repo';
 import { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { contacts } from '@/platform/contacts';
+import { localNotifications } from '@/platform/local_notifications';
+import { permissions } from '@/platform/permissions';
 import { PreferenceStore, createPreferenceStore } from '@/platform/preferences';
+import { pushMessaging } from '@/platform/push_messaging';
 import { AppConstants } from '@/util/app_constants';
 import { logger } from '@/util/logger';
 import { toTable, type TranslationTables } from '@/util/messages';
@@ -95,6 +98,63 @@ const authPeers: AuthPeers = {
   removeSharedData: () => find(SplashController).removeSharedData(),
 };
 
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What TransactionMoneyController asks of the other controllers, looked up at each use. */
+const transactionPeers: TransactionPeers = {
+  customerPhone: () => find(ProfileController).userInfo?.phone,
+  countryCode: () => find(AuthController).getCustomerCountryCode(),
+  reloadCustomerData: async () => {
+    await Promise.allSettled([
+      find(ProfileController).profileData(),
+      find(TransactionHistoryController).getTransactionData(),
+    ]);
+  },
+  openAppSettings: () => permissions.openAppSettings(),
+  balance: () => finite(find(ProfileController).userInfo?.balance),
+  currencyFormat: () => {
+    const config = find(SplashController).configModel;
+    return { symbol: config?.currencySymbol ?? '', position: config?.currencyPosition };
+  },
+  charges: () => {
+    const config = find(SplashController).configModel;
+    return {
+      sendMoneyFlat: finite(config?.sendmoneyChargeFlat),
+      cashOutPercent: finite(config?.cashoutChargePercent),
+    };
+  },
+  addMoney: (amountText) => find(AddMoneyController).addMoney(amountText),
+  typedPin: () => {
+    const slider = find(BottomSliderController);
+    return { pin: slider.pin ?? '', isCompleted: slider.isPinCompleted };
+  },
+  twoFactorRequired: () =>
+    find(SplashController).configModel?.twoFactor === true &&
+    find(ProfileController).userInfo?.twoFactor === true,
+  requestOtp: () => find(AuthController).checkOtp(),
+  verifyOtp: (code) => find(AuthController).verifyOtp(code),
+  goHome: () => find(BottomSliderController).goBackButton(),
+  shareStatement: ({ amount, charge, contactModel, transactionType, transactionId }) => {
+    find(ScreenShootWidgetController)
+      .statementScreenShootFunction(amount, charge, contactModel, transactionType, transactionId)
+      .catch(() => undefined);
+  },
+};
+
+/** The controllers whose data the home screen and the shell (re)load, looked up at each use. */
+export const customerDataPeers: HomePeers & MenuPeers = {
+  profile: () => find(ProfileController),
+  banners: () => find(BannerController),
+  requestedMoney: () => find(RequestedMoneyController),
+  history: () => find(TransactionHistoryController),
+  websiteLinks: () => find(WebsiteLinkController),
+  notifications: () => find(NotificationController),
+  transactionMoney: () => find(TransactionMoneyController),
+  configuration: () => find(SplashController),
+};
+
 // Every login lands on the shell as the one screen under the others, and every way out (logout,
 // refused login, account removal) replaces it: the shell at the bottom is an open session.
 function insideSession(): boolean {
@@ -137,9 +197,9 @@ export function registerServices(): void {
   register(ProfileController, () => new ProfileController(find(ProfileRepo)));
   register(FaqController, () => new FaqController(find(FaqRepo)));
   register(BottomSliderController, () => new BottomSliderController());
-  register(MenuController, () => new MenuController());
+  register(MenuController, () => new MenuController(pushMessaging, localNotifications, customerDataPeers));
   register(AuthController, () => new AuthController(find(AuthRepo), { peers: authPeers }));
-  register(HomeController, () => new HomeController());
+  register(HomeController, () => new HomeController(customerDataPeers));
   register(CreateAccountController, () => new CreateAccountController({ auth: () => find(AuthController) }));
   register(VerificationController, () => new VerificationController());
   register(CameraScreenController, () => {
@@ -162,7 +222,7 @@ export function registerServices(): void {
   register(
     TransactionMoneyController,
     () =>
-      new TransactionMoneyController(find(TransactionRepo), find(AuthRepo), registryTransactionPeers, {
+      new TransactionMoneyController(find(TransactionRepo), find(AuthRepo), transactionPeers, {
         contacts,
         newIdempotencyKey: randomUUID,
       }),

@@ -13,6 +13,7 @@ import { WebsiteLinkController } from '@/controller/website_link_controller';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { UserInfo } from '@/data/model/response/user_info';
 import { Controller } from '@/helper/controller';
+import { customerDataPeers } from '@/helper/get_di';
 import { PriceConverter } from '@/helper/price_converter';
 import { find, put, resetRegistry } from '@/helper/registry';
 import type { Preferences } from '@/platform/preferences/types';
@@ -128,8 +129,8 @@ function setUp(userAppTheme: string | null = '1', { alwaysShowBalance = true } =
   put(WebsiteLinkController, websites as unknown as WebsiteLinkController);
   put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
   put(NotificationController, { getNotificationList } as unknown as NotificationController);
-  put(HomeController, new HomeController());
-  put(MenuController, new MenuController(unsupportedPushMessaging));
+  put(HomeController, new HomeController(customerDataPeers));
+  put(MenuController, new MenuController(unsupportedPushMessaging, undefined, customerDataPeers));
   const otherLoads = () => [
     banners.getBannerList,
     getTransactionData,

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { MenuController } from '@/controller/menu_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { customerDataPeers } from '@/helper/get_di';
 import { closeSnackbarOnBack, navigation } from '@/helper/navigation';
 import { find, put, resetRegistry } from '@/helper/registry';
 import { routeDefinition } from '@/helper/route_registry';
@@ -55,7 +56,7 @@ const getTransactionData = jest.fn(async () => undefined);
 
 function renderShell() {
   resetRegistry();
-  put(MenuController, new MenuController(unsupportedPushMessaging));
+  put(MenuController, new MenuController(unsupportedPushMessaging, undefined, customerDataPeers));
   put(ProfileController, { profileData } as unknown as ProfileController);
   put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
   return render(
