@@ -36,14 +36,14 @@ describe('BottomSliderController', () => {
     expect(rebuilds).toHaveBeenCalledTimes(typed.length);
   });
 
-  it('setIsPinCompleted clears completeness without a rebuild and keeps the PIN', () => {
+  it('setIsPinCompleted clears completeness, tells its views and keeps the PIN', () => {
     const { controller, rebuilds } = watched();
     controller.changePinComleted('1234');
     rebuilds.mockClear();
     controller.setIsPinCompleted();
     expect(controller.isPinCompleted).toBe(false);
     expect(controller.pin).toBe('1234');
-    expect(rebuilds).not.toHaveBeenCalled();
+    expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
   it('resetPinField forgets the PIN, rebuilds, then closes the overlays and leaves the screen', () => {
@@ -61,11 +61,15 @@ describe('BottomSliderController', () => {
   });
 
   it('goBackButton flips the sheet flag, clears completeness and leaves only the navigation shell', () => {
-    const { controller } = watched();
+    const { controller, rebuilds } = watched();
     controller.changePinComleted('1234');
+    const seen: boolean[] = [];
+    rebuilds.mockImplementation(() => seen.push(controller.isPinCompleted));
     controller.goBackButton();
     expect(controller.isNextBottomSheet).toBe(true);
     expect(controller.isPinCompleted).toBe(false);
+    // Both writes are told to the views at once, before the stack is replaced.
+    expect(seen).toEqual([false]);
     expect(navigation.replaceAll).toHaveBeenCalledWith('/navbar', { argument: true });
     controller.goBackButton();
     expect(controller.isNextBottomSheet).toBe(false);

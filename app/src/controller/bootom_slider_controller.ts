@@ -30,36 +30,47 @@ export class BottomSliderController extends Controller {
   }
 
   setIsLoading(value: boolean): void {
-    this.loading = value;
-    this.update();
+    this.setState(() => {
+      this.loading = value;
+    });
   }
 
   /** Every change of a PIN field: exactly four characters make the PIN complete and keep it. */
   changePinComleted(text: string): void {
-    if (text.length === PIN_LENGTH) {
-      this.isPinCompleted = true;
-      this.pin = text;
-    } else {
-      this.isPinCompleted = false;
-    }
-    this.update();
+    this.setState(() => {
+      if (text.length === PIN_LENGTH) {
+        this.isPinCompleted = true;
+        this.pin = text;
+      } else {
+        this.isPinCompleted = false;
+      }
+    });
   }
 
-  /** Clears completeness without a rebuild (the confirmation screen does it while it builds). */
+  /**
+   * A PIN entry opens: a PIN completed earlier (on another screen, or in a sheet closed without a
+   * check) no longer counts. The PIN itself is kept. Called by the entry as it appears, never while
+   * it renders.
+   */
   setIsPinCompleted(): void {
-    this.isPinCompleted = false;
+    this.setState(() => {
+      this.isPinCompleted = false;
+    });
   }
 
   /** Forgets the PIN, then closes the PIN dialog with anything else on top and leaves the screen below. */
   resetPinField(): void {
-    this.pin = '';
-    this.isPinCompleted = false;
-    this.update();
+    this.setState(() => {
+      this.pin = '';
+      this.isPinCompleted = false;
+    });
     navigation.closeOverlaysAndBack();
   }
 
   isStopFun(): void {
-    this.isIndicatorRunning = !this.isIndicatorRunning;
+    this.setState(() => {
+      this.isIndicatorRunning = !this.isIndicatorRunning;
+    });
   }
 
   /**
@@ -71,21 +82,25 @@ export class BottomSliderController extends Controller {
     if (!this.isIndicatorRunning || this.arrowTimer !== undefined) return;
     this.arrowTimer = setTimeout(() => {
       this.arrowTimer = undefined;
-      this.alinmentRightIndicator = !this.alinmentRightIndicator;
-      this.update();
+      this.setState(() => {
+        this.alinmentRightIndicator = !this.alinmentRightIndicator;
+      });
       this.changeAlinmentValue();
     }, ARROW_TICK_MS);
   }
 
   changeIsNextBottomSheetFun(): void {
-    this.isNextBottomSheet = !this.isNextBottomSheet;
-    this.update();
+    this.setState(() => {
+      this.isNextBottomSheet = !this.isNextBottomSheet;
+    });
   }
 
   /** The result sheet's way home: the whole stack becomes the navigation shell. */
   goBackButton(): void {
-    this.changeIsNextBottomSheetFun();
-    this.isPinCompleted = false;
+    this.setState(() => {
+      this.isNextBottomSheet = !this.isNextBottomSheet;
+      this.isPinCompleted = false;
+    });
     navigation.replaceAll('/navbar', { argument: true });
   }
 }

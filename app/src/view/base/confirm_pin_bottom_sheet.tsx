@@ -1,17 +1,15 @@
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
-import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
 
-import { CellCodeInput } from './custom_pin_code_field';
 import { showCustomSnackBar } from './custom_snackbar';
 import { NextButton } from './next_button';
+import { PinBoxField } from './pin_box_field';
 import { SecureScreen } from './secure_screen';
 
 export interface ConfirmPinBottomSheetProps {
@@ -37,12 +35,13 @@ export function ConfirmPinBottomSheet({
   biometricEnabled = false,
 }: ConfirmPinBottomSheetProps) {
   const theme = useAppTheme();
-  const slider = useController(BottomSliderController);
-  // A PIN completed in an earlier sheet (closed without a check) must not count for this one.
-  const [text, setText] = useState(() => {
-    find(BottomSliderController).setIsPinCompleted();
-    return '';
-  });
+  const slider = useService(BottomSliderController);
+  const isCompleted = useController(BottomSliderController, (c) => c.isPinCompleted);
+  const isLoading = useController(BottomSliderController, (c) => c.isLoading);
+  const [text, setText] = useState('');
+  // A PIN completed in an earlier sheet (closed without a check) must not count for this one;
+  // cleared before the sheet is first painted, so its next button never shows as ready.
+  useLayoutEffect(() => slider.setIsPinCompleted(), [slider]);
 
   const change = (next: string) => {
     setText(next);
@@ -62,46 +61,21 @@ export function ConfirmPinBottomSheet({
     showCustomSnackBar(tr('please_input_4_digit_pin'));
   };
 
-  const grey = ColorResources.getGreyBaseGray6();
-  const filled = ColorResources.getPrimaryTextColor();
-
   return (
     <View style={styles.row}>
       <SecureScreen name="pin-sheet" />
-      <View style={[styles.pinBox, { backgroundColor: grey }]}>
-        <CellCodeInput
-          value={text}
-          onChangeText={change}
-          secure
-          autoFocus
-          accessibilityLabel={tr('enter_your_pin')}
-          testID="confirm-pin-input"
-          style={styles.cells}
-          renderCell={({ digit, isActive }) => (
-            <View
-              style={[
-                styles.cell,
-                {
-                  backgroundColor: theme.cardColor,
-                  borderColor: isActive ? filled : ColorResources.getGreyBaseGray3(),
-                },
-              ]}
-            >
-              <Text
-                style={[styles.cellText, { color: digit ? filled : ColorResources.getHintColor() }]}
-                allowFontScaling={false}
-              >
-                {digit ? '●' : '•'}
-              </Text>
-            </View>
-          )}
-        />
-      </View>
+      <PinBoxField
+        value={text}
+        onChangeText={change}
+        autoFocus
+        accessibilityLabel={tr('enter_your_pin')}
+        testID="confirm-pin-input"
+      />
       <View style={styles.next}>
-        {slider.isLoading ? (
+        {isLoading ? (
           <ActivityIndicator color={theme.primaryColor} accessibilityLabel={tr('loading')} />
         ) : (
-          <NextButton isSubmittable={slider.isPinCompleted} onPress={confirm} />
+          <NextButton isSubmittable={isCompleted} onPress={confirm} />
         )}
       </View>
     </View>
@@ -114,27 +88,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingVertical: 8,
-  },
-  pinBox: {
-    flex: 1,
-    height: 50,
-    borderRadius: 25,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  cells: {
-    justifyContent: 'space-evenly',
-  },
-  cell: {
-    width: 40,
-    height: 50,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cellText: {
-    fontSize: 18,
   },
   next: {
     width: 50,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
@@ -8,14 +8,14 @@ import { ContactModel } from '@/data/model/response/contact_model';
 import { useController, useService } from '@/helper/controller';
 import { registerDialog } from '@/helper/dialog_presenter';
 import { useAppTheme } from '@/theme/app_theme';
-import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { DialogFrame } from '@/view/base/custom_dialog';
-import { CellCodeInput, CustomPinCodeField } from '@/view/base/custom_pin_code_field';
+import { CustomPinCodeField } from '@/view/base/custom_pin_code_field';
 import { DemoOtpHint } from '@/view/base/demo_otp_hint';
 import { NextButton } from '@/view/base/next_button';
+import { PinBoxField } from '@/view/base/pin_box_field';
 import { SecureScreen } from '@/view/base/secure_screen';
 import { Text } from '@/view/base/text';
 
@@ -78,11 +78,10 @@ export function TransactionMoneyConfirmation({
   const isCompleted = useController(BottomSliderController, (c) => c.isPinCompleted);
   const busy = useController(TransactionMoneyController, (c) => c.isLoading || c.isConfirming);
   const askingCode = useController(AuthController, (c) => c.isLoading);
-  // A PIN completed on an earlier visit does not count for this one.
-  const [pin, setPin] = useState(() => {
-    slider.setIsPinCompleted();
-    return '';
-  });
+  const [pin, setPin] = useState('');
+  // A PIN completed on an earlier visit does not count for this one; cleared before the screen
+  // is first painted.
+  useLayoutEffect(() => slider.setIsPinCompleted(), [slider]);
   const type = transactionType ?? '';
 
   if (contactModel == null || inputBalance === undefined) {
@@ -93,7 +92,6 @@ export function TransactionMoneyConfirmation({
     );
   }
   const input: TransferInput = { inputBalance, transactionType: type, purpose, contactModel };
-  const filled = ColorResources.getPrimaryTextColor();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="confirmation-screen">
@@ -104,35 +102,15 @@ export function TransactionMoneyConfirmation({
         <ShowAmountView amount={inputBalance} />
         <Text style={[styles.heading, { color: theme.textColor }]}>{tr('4digit_pin')}</Text>
         <View style={styles.pinRow}>
-          <View style={[styles.pinBox, { backgroundColor: ColorResources.getGreyBaseGray6() }]}>
-            <CellCodeInput
-              value={pin}
-              onChangeText={(text) => {
-                const digits = text.replace(/\D/g, '').slice(0, 4);
-                setPin(digits);
-                slider.changePinComleted(digits);
-              }}
-              secure
-              accessibilityLabel={tr('4digit_pin')}
-              testID="confirmation-pin"
-              style={styles.cells}
-              renderCell={({ digit, isActive }) => (
-                <View
-                  style={[
-                    styles.cell,
-                    {
-                      backgroundColor: theme.cardColor,
-                      borderColor: isActive ? filled : ColorResources.getGreyBaseGray3(),
-                    },
-                  ]}
-                >
-                  <Text style={[styles.cellText, { color: digit ? filled : ColorResources.getHintColor() }]}>
-                    {digit ? '●' : '•'}
-                  </Text>
-                </View>
-              )}
-            />
-          </View>
+          <PinBoxField
+            value={pin}
+            onChangeText={(digits) => {
+              setPin(digits);
+              slider.changePinComleted(digits);
+            }}
+            accessibilityLabel={tr('4digit_pin')}
+            testID="confirmation-pin"
+          />
           <View style={styles.next}>
             {busy || askingCode ? (
               <ActivityIndicator
@@ -164,17 +142,6 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  pinBox: { flex: 1, height: 50, borderRadius: 25, justifyContent: 'center' },
-  cells: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  cell: {
-    width: 40,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cellText: { fontSize: 18 },
   next: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   otp: { alignItems: 'center', gap: 8, paddingTop: 8 },
 });
