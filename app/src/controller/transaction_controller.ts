@@ -357,6 +357,7 @@ export class TransactionMoneyController extends Controller {
       this.requestMoneySuggestList = [];
       this.cashOutSuggestList = [];
     }
+    this.update();
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -70,6 +70,15 @@ export function useService<T>(type: ServiceType<T>): T {
   return useContext(RegistryContext).find(type);
 }
 
+/**
+ * A registered service, or undefined where the nearest registry has none: for shared controls
+ * that read a setting when there is one (a registry of a test may leave it out).
+ */
+export function useOptionalService<T>(type: ServiceType<T>): T | undefined {
+  const registry = useContext(RegistryContext);
+  return registry.isRegistered(type) ? registry.find(type) : undefined;
+}
+
 type Select<T, S> = (controller: T) => S;
 
 interface Selection<T, S> {

@@ -174,15 +174,15 @@ registerRoute(RouteHelper.faq, {
   readParams: readFaqPage,
 });
 registerRoute(RouteHelper.terms, {
-  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlPageScreen'),
   readParams: readTermsPage,
 });
 registerRoute(RouteHelper.aboutUs, {
-  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlPageScreen'),
   readParams: readAboutUsPage,
 });
 registerRoute(RouteHelper.privacyPolicy, {
-  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlViewScreen'),
+  component: lazyScreen(() => import('@/view/screens/html/html_view_screen'), 'HtmlPageScreen'),
   readParams: readPrivacyPolicyPage,
 });
 registerRoute(RouteHelper.support, {

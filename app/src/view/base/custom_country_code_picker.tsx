@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
+import { useOptionalService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find, isRegistered } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import type { CountryCodeEntry } from '@/util/country_list';
@@ -36,15 +36,31 @@ export const ltrText = (text: string): string => `\u200E${text}`;
 
 const FALLBACK_COUNTRY = 'BD';
 
-function configuredCountry(): string {
-  if (!isRegistered(SplashController)) return FALLBACK_COUNTRY;
-  return find(SplashController).configModel?.country ?? FALLBACK_COUNTRY;
+/** The server configuration's country (ISO code), as it is now; undefined before it is loaded. */
+export function useConfiguredCountry(): string | undefined {
+  return useOptionalService(SplashController)?.configModel?.country ?? undefined;
 }
 
-/** The entry the picker starts on: the given code when it is known, else the configuration's country. */
-export function initialCountry(initialSelection: string | null | undefined): CountryCodeEntry | undefined {
+/**
+ * The entry the picker starts on: the given code when it is known, else the configuration's
+ * country (`useConfiguredCountry`), else Bangladesh.
+ */
+export function initialCountry(
+  initialSelection: string | null | undefined,
+  configuredCountry: string | null | undefined,
+): CountryCodeEntry | undefined {
   const { findCountry } = loadedPhoneData();
-  return findCountry(initialSelection) ?? findCountry(configuredCountry()) ?? findCountry(FALLBACK_COUNTRY);
+  return findCountry(initialSelection) ?? findCountry(configuredCountry) ?? findCountry(FALLBACK_COUNTRY);
+}
+
+/** The dialling code a phone screen starts with: the route's, else the one the picker shows first. */
+export function useStartingDialCode(routeCode: string | undefined): string {
+  const configured = useConfiguredCountry();
+  const [code] = useState(() => {
+    const given = routeCode?.trim() ?? '';
+    return given !== '' ? given : (initialCountry(undefined, configured)?.dialCode ?? '');
+  });
+  return code;
 }
 
 const toChoice = (c: CountryCodeEntry): CountryChoice => ({
@@ -169,12 +185,13 @@ export function CustomCountryCodePiker({
   testID = 'country-code-picker',
 }: CustomCountryCodePikerProps) {
   const theme = useAppTheme();
-  const [selected, setSelected] = useState(() => initialCountry(initialSelection));
+  const configured = useConfiguredCountry();
+  const [selected, setSelected] = useState(() => initialCountry(initialSelection, configured));
   // A new initial selection from the owner (e.g. a stored code read later) moves the picker.
   const [shownFor, setShownFor] = useState(initialSelection);
   if (shownFor !== initialSelection) {
     setShownFor(initialSelection);
-    setSelected(initialCountry(initialSelection));
+    setSelected(initialCountry(initialSelection, configured));
   }
 
   const open = () => {

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraScreenController } from '@/controller/camera_screen_controller';
+import { useService } from '@/helper/controller';
 import { registerDialog } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { logger } from '@/util/logger';
@@ -51,16 +51,38 @@ export function CameraPermissionDialog({ buttonText, onConfirm }: CameraPermissi
   );
 }
 
+interface PermissionStepProps {
+  /** The permission can only be given in the settings now. */
+  permanentlyDenied: boolean;
+  fromEditProfile: boolean;
+  close: () => void;
+}
+
+/** The dialog with the step of the camera controller that fits the refusal. */
+function CameraPermissionStep({ permanentlyDenied, fromEditProfile, close }: PermissionStepProps) {
+  const camera = useService(CameraScreenController);
+  return permanentlyDenied ? (
+    <CameraPermissionDialog
+      buttonText={tr('go_to_settings')}
+      onConfirm={(explain) => camera.goToSettings(fromEditProfile, close, explain)}
+    />
+  ) : (
+    <CameraPermissionDialog
+      buttonText={tr('allow')}
+      onConfirm={() => camera.allowCamera(fromEditProfile, close)}
+    />
+  );
+}
+
 // The controller opens them by name; closing goes by the dialog's own id.
 const permissionDialog = { kind: 'dialog', transition: 'fade', barrierDismissible: true } as const;
 
 registerDialog('camera_permission_denied', {
   render: ({ fromEditProfile }, id) => (
-    <CameraPermissionDialog
-      buttonText={tr('allow')}
-      onConfirm={() =>
-        find(CameraScreenController).allowCamera(fromEditProfile, () => navigation.closeOverlay(id))
-      }
+    <CameraPermissionStep
+      permanentlyDenied={false}
+      fromEditProfile={fromEditProfile}
+      close={() => navigation.closeOverlay(id)}
     />
   ),
   options: permissionDialog,
@@ -68,11 +90,10 @@ registerDialog('camera_permission_denied', {
 
 registerDialog('camera_permission_permanently_denied', {
   render: ({ fromEditProfile }, id) => (
-    <CameraPermissionDialog
-      buttonText={tr('go_to_settings')}
-      onConfirm={(explain) =>
-        find(CameraScreenController).goToSettings(fromEditProfile, () => navigation.closeOverlay(id), explain)
-      }
+    <CameraPermissionStep
+      permanentlyDenied
+      fromEditProfile={fromEditProfile}
+      close={() => navigation.closeOverlay(id)}
     />
   ),
   options: permissionDialog,

@@ -12,7 +12,7 @@ import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomLargeButton } from '@/view/base/custom_button';
-import { CustomCountryCodePiker, initialCountry } from '@/view/base/custom_country_code_picker';
+import { CustomCountryCodePiker, useStartingDialCode } from '@/view/base/custom_country_code_picker';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { CustomTextField } from '@/view/base/custom_text_field';
 import { Text } from '@/view/base/text';
@@ -23,18 +23,11 @@ export interface ForgetPasswordProps {
   phoneNumber?: string;
 }
 
-/** The dialling code step 1 starts with: the route's, else the one the picker shows first. */
-function startingDialCode(routeCode: string | undefined): string {
-  const code = routeCode?.trim() ?? '';
-  if (code !== '') return code;
-  return initialCountry(undefined)?.dialCode ?? '';
-}
-
 /** PIN recovery, step 1: the phone number that gets the code by SMS. */
 export function ForgetPassword({ countryCode, phoneNumber }: ForgetPasswordProps) {
   const theme = useAppTheme();
   const auth = useController(AuthController);
-  const [initialCode] = useState(() => startingDialCode(countryCode));
+  const initialCode = useStartingDialCode(countryCode);
   const [phone, setPhone] = useState(phoneNumber ?? '');
 
   useEffect(() => {

@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
+import { AppRefreshControl } from '@/view/base/app_refresh_control';
 import { AppbarHomeElement } from '@/view/base/appbar_home_element';
 import { Text } from '@/view/base/text';
 import { useRefresh } from '@/view/base/use_refresh';
@@ -61,7 +62,8 @@ const filterTitles = (): string[] => [
 
 /** The pinned row of type filters. */
 function TransactionTypeRow() {
-  const controller = useController(TransactionHistoryController);
+  const controller = useService(TransactionHistoryController);
+  const selectedIndex = useController(TransactionHistoryController, (c) => c.transactionTypeIndex);
   const theme = useAppTheme();
   const select = (index: number) => controller.setIndex(index);
   return (
@@ -77,7 +79,7 @@ function TransactionTypeRow() {
             key={index}
             text={text}
             index={index}
-            selected={controller.transactionTypeIndex === index}
+            selected={selectedIndex === index}
             onSelect={select}
           />
         ))}
@@ -88,10 +90,10 @@ function TransactionTypeRow() {
 
 /** The history tab: the filter row pinned above the entries of the chosen type; pull to refresh. */
 export function HistoryScreen() {
-  const controller = useController(TransactionHistoryController);
+  const controller = useService(TransactionHistoryController);
   const theme = useAppTheme();
-  // The tab always opens on "all", whichever filter was chosen last time.
-  useState(() => controller.resetIndex());
+  // The tab always opens on "all", whichever filter was chosen last time (before it is painted).
+  useLayoutEffect(() => controller.setIndex(0), [controller]);
   const { refreshing, refresh } = useRefresh(() => controller.getTransactionData());
 
   return (
@@ -102,13 +104,7 @@ export function HistoryScreen() {
         header={<TransactionTypeRow />}
         pinHeader
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-            progressViewOffset={40}
-          />
+          <AppRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
         }
       />
     </View>

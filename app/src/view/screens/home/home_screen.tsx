@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
-import { ProfileController } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
-import { WebsiteLinkController } from '@/controller/website_link_controller';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { logger } from '@/util/logger';
+import { AppRefreshControl } from '@/view/base/app_refresh_control';
 import { useRefresh } from '@/view/base/use_refresh';
 import { usePageScroll } from '@/view/screens/navbar/page_storage';
 
@@ -34,23 +32,17 @@ function failure(error: unknown): string {
 /** The home tab: header, shortcuts and banners, linked websites, and the transaction sheet. */
 export function HomeScreen() {
   const theme = useAppTheme();
-  useController(HomeController);
-  useController(ProfileController);
-  useController(WebsiteLinkController);
-  const splash = useController(SplashController);
+  const home = useService(HomeController);
+  const userAppTheme = useController(SplashController, (c) => c.configModel?.userAppTheme);
   const scroll = usePageScroll<ScrollView>('home');
 
   useEffect(() => {
-    find(HomeController)
-      .loadData()
-      .catch((error: unknown) => logger.warn('home load failed:', failure(error)));
-  }, []);
+    home.loadData().catch((error: unknown) => logger.warn('home load failed:', failure(error)));
+  }, [home]);
 
   // Ends when the profile answer is in; the other loads go on by themselves.
   const { refreshing, refresh } = useRefresh(() =>
-    find(HomeController)
-      .loadData()
-      .catch((error: unknown) => logger.warn('home refresh failed:', failure(error))),
+    home.loadData().catch((error: unknown) => logger.warn('home refresh failed:', failure(error))),
   );
 
   return (
@@ -61,17 +53,10 @@ export function HomeScreen() {
         focusable
         alwaysBounceVertical
         contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="home-body"
       >
-        <CardPortion userAppTheme={splash.configModel?.userAppTheme} />
+        <CardPortion userAppTheme={userAppTheme} />
         <View style={styles.gap} />
         <LinkedWebsite />
         <View style={styles.end} />
@@ -83,13 +68,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   // Filled, so the page keeps the screen's height wherever it is shown (see the shell's page).
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-  },
+  screen: StyleSheet.absoluteFill,
   body: {
     flexGrow: 1,
   },

@@ -1,47 +1,54 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { ConfigModel } from '@/data/model/response/config_model';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { Registry } from '@/helper/registry';
 
-import { HtmlViewScreen, readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from './html_view_screen';
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
-jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
+import { HtmlPageScreen, readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from './html_view_screen';
 
-beforeEach(() => {
-  resetRegistry();
-  const splash = new SplashController({} as never);
-  splash.configModel = ConfigModel.fromJson({
-    base_urls: {},
-    two_factor: 0,
-    terms_and_conditions: '<h2>Our terms</h2><p>Be <b>kind</b>.</p>',
-    privacy_policy: '<p>Private</p>',
-  });
-  put(SplashController, splash);
+function registryWith(config: ConfigModel | undefined) {
+  return new Registry().put(SplashController, fakeController<SplashController>({ configModel: config }));
+}
+
+const config = ConfigModel.fromJson({
+  base_urls: {},
+  two_factor: 0,
+  terms_and_conditions: '<h2>Our terms</h2><p>Be <b>kind</b>.</p>',
+  privacy_policy: '<p>Private</p>',
 });
 
-const renderPage = (props: { title?: string; html?: string | null }) =>
-  render(
-    <ThemeContext.Provider value={lightTheme}>
-      <HtmlViewScreen {...props} />
-    </ThemeContext.Provider>,
-  );
-
-describe('HtmlViewScreen', () => {
+describe('HtmlPageScreen', () => {
   it('"/terms" shows the configuration\'s terms under the title "terms"', () => {
-    renderPage(readTermsPage());
+    renderWithKit(<HtmlPageScreen {...readTermsPage()} />, { registry: registryWith(config) });
     expect(screen.getByRole('header', { name: 'terms' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Our terms' })).toBeTruthy();
     expect(screen.getByText('kind')).toBeTruthy();
   });
 
-  it('reads the other pages from the configuration; a missing text gives an empty page', () => {
-    expect(readPrivacyPolicyPage()).toEqual({ title: 'privacy_policy', html: '<p>Private</p>' });
-    const about = readAboutUsPage();
-    expect(about).toEqual({ title: 'about_us', html: undefined });
-    renderPage(about);
+  it.each([
+    {
+      name: 'the privacy policy',
+      input: readPrivacyPolicyPage(),
+      expected: { title: 'privacy_policy', text: 'Private' },
+    },
+    {
+      name: 'about us without a text',
+      input: readAboutUsPage(),
+      expected: { title: 'about_us', text: null },
+    },
+  ])('reads $name from the configuration; a missing text gives an empty page', ({ input, expected }) => {
+    renderWithKit(<HtmlPageScreen {...input} />, { registry: registryWith(config) });
+    expect(screen.getByRole('header', { name: expected.title })).toBeTruthy();
+    if (expected.text) expect(screen.getByText(expected.text)).toBeTruthy();
+    else expect(screen.queryByTestId('html-text')).toBeNull();
+  });
+
+  it('shows an empty page before the configuration is loaded', () => {
+    renderWithKit(<HtmlPageScreen {...readTermsPage()} />, { registry: registryWith(undefined) });
+    expect(screen.getByRole('header', { name: 'terms' })).toBeTruthy();
     expect(screen.queryByTestId('html-text')).toBeNull();
   });
 });

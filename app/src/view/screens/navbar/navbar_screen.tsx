@@ -263,13 +263,7 @@ export function NavBarScreen() {
 const styles = StyleSheet.create({
   // Filled rather than flexed: on the web a stack card only sets a minimum height, so a flexed
   // page would grow with its content and push the bar off the screen.
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-  },
+  screen: StyleSheet.absoluteFill,
   body: {
     flex: 1,
   },

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NotificationController } from '@/controller/notification_controller';
 import { SplashController } from '@/controller/splash_controller';
 import type { Notifications } from '@/data/model/response/notification_model';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
+import { AppRefreshControl } from '@/view/base/app_refresh_control';
 import { AppbarHomeElement } from '@/view/base/appbar_home_element';
 import { CustomInkWell } from '@/view/base/custom_button';
 import { CustomImage } from '@/view/base/custom_image';
@@ -77,11 +78,10 @@ const NotificationRow = memo(function NotificationRow({ notification, imageBaseU
 
 /** The notification tab: the server's notifications, newest as the server orders them; pull to refresh. */
 export function NotificationScreen() {
-  const controller = useController(NotificationController);
-  const splash = useController(SplashController);
+  const controller = useService(NotificationController);
+  const list = useController(NotificationController, (c) => c.notificationList);
+  const imageBaseUrl = useController(SplashController, (c) => c.configModel?.baseUrls.notificationImageUrl);
   const theme = useAppTheme();
-  const list = controller.notificationList;
-  const imageBaseUrl = splash.configModel?.baseUrls.notificationImageUrl;
 
   const { refreshing, refresh } = useRefresh(() => controller.getNotificationList());
   // The tab opens where it was left.
@@ -99,13 +99,7 @@ export function NotificationScreen() {
         renderItem={({ item }) => <NotificationRow notification={item} imageBaseUrl={imageBaseUrl} />}
         ListEmptyComponent={list === null ? <NotificationShimmer /> : <NoDataFoundScreen />}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-            progressViewOffset={40}
-          />
+          <AppRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
         }
         alwaysBounceVertical
         initialNumToRender={12}

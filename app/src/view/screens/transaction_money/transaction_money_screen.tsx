@@ -1,4 +1,4 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
@@ -48,11 +48,9 @@ export function TransactionMoneyScreen({
   const type = transactionType ?? '';
   const controller = useService(TransactionMoneyController);
   const auth = useService(AuthController);
-  // The stored recipients of this type are read once, when the screen opens.
-  const [suggestions] = useState(() => {
-    controller.getSuggestList(type);
-    return controller.suggestListOf(type);
-  });
+  // The stored recipients of this type are read once, when the screen opens (before it is painted).
+  useLayoutEffect(() => controller.getSuggestList(type), [controller, type]);
+  const suggestions = useController(TransactionMoneyController, (c) => c.suggestListOf(type));
   const [countryCode, setCountryCode] = useState(() => auth.getCustomerCountryCode());
   const [text, setText] = useState(fromEdit ? (phoneNumber ?? '') : '');
   const isChecking = useController(TransactionMoneyController, (c) => c.isNumberChecking);

@@ -15,7 +15,7 @@ import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { useTopInset } from '@/view/base/custom_app_bar';
-import { CustomCountryCodePiker, initialCountry } from '@/view/base/custom_country_code_picker';
+import { CustomCountryCodePiker, useStartingDialCode } from '@/view/base/custom_country_code_picker';
 import { CustomPasswordField } from '@/view/base/custom_password_field';
 import { CustomTextField } from '@/view/base/custom_text_field';
 import { SecureScreen } from '@/view/base/secure_screen';
@@ -43,13 +43,6 @@ export function loginCheckFailure(countryCode: string, phone: string, pin: strin
   return undefined;
 }
 
-/** The dialling code the screen starts with: the route's, else the one the picker shows first. */
-function startingDialCode(routeCode: string | undefined): string {
-  const code = routeCode?.trim() ?? '';
-  if (code !== '') return code;
-  return initialCountry(undefined)?.dialCode ?? '';
-}
-
 // Material red 700: the forget-password link stays readable on white.
 const linkRed = argb(0xffd32f2f);
 
@@ -60,7 +53,7 @@ export function LoginScreen({ phoneNumber, countryCode: routeCountryCode }: Logi
   const { width } = useWindowDimensions();
   const top = useTopInset();
 
-  const [initialCode] = useState(() => startingDialCode(routeCountryCode));
+  const initialCode = useStartingDialCode(routeCountryCode);
   const [countryCode, setCountryCode] = useState(initialCode);
   const [phone, setPhone] = useState(phoneNumber ?? '');
   const [pin, setPin] = useState('');

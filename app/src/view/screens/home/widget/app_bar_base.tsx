@@ -6,8 +6,7 @@ import { HomeController } from '@/controller/home_controller';
 import { MenuController } from '@/controller/menu_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
@@ -81,12 +80,12 @@ export interface AppBarBaseProps {
 export function AppBarBase({ onRefresh, refreshing = false }: AppBarBaseProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const profile = useController(ProfileController);
-  const splash = useController(SplashController);
+  const menu = useService(MenuController);
+  const info = useController(ProfileController, (c) => c.userInfo);
+  const imageBaseUrl = useController(SplashController, (c) => c.configModel?.baseUrls.customerImageUrl);
+  const showName = useController(SplashController, (c) => c.configModel?.userAppTheme === '1');
   const qrButton = useRef<View>(null);
-  const info = profile.userInfo;
-  const photo = imageUrl(splash.configModel?.baseUrls.customerImageUrl, info?.image);
-  const showName = splash.configModel?.userAppTheme === '1';
+  const photo = imageUrl(imageBaseUrl, info?.image);
 
   const openQr = () => {
     const button = qrButton.current;
@@ -115,7 +114,7 @@ export function AppBarBase({ onRefresh, refreshing = false }: AppBarBaseProps) {
       <View style={styles.panel}>
         <View style={styles.row}>
           <Pressable
-            onPress={() => find(MenuController).selectProfilePage()}
+            onPress={() => menu.selectProfilePage()}
             accessibilityRole="button"
             accessibilityLabel={tr('profile_picture')}
             style={styles.photo}

@@ -14,8 +14,7 @@ import { BannerController } from '@/controller/banner_controller';
 import { HomeController } from '@/controller/home_controller';
 import { SplashController } from '@/controller/splash_controller';
 import type { BannerModel } from '@/data/model/response/banner_model';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
@@ -181,7 +180,7 @@ function BannerCarousel({ banners, imageBaseUrl }: CarouselProps) {
   const { width } = useWindowDimensions();
   const height = width / 3.5;
   const count = banners.length;
-  const home = useController(HomeController);
+  const home = useService(HomeController);
   const focused = useScreenFocused();
   const direction = isRtlLayout() ? -1 : 1;
   // A new home screen goes on where the last one was.
@@ -196,19 +195,19 @@ function BannerCarousel({ banners, imageBaseUrl }: CarouselProps) {
       count,
       onPage: (next) => {
         setPage(next);
-        find(HomeController).indicateIndex(wrap(next, count));
+        home.indicateIndex(wrap(next, count));
       },
       onUserMove: () => setTimerRound((round) => round + 1),
     });
-  }, [driver, width, direction, count]);
+  }, [driver, width, direction, count, home]);
 
   useEffect(() => () => driver.stop(), [driver]);
 
   useEffect(() => {
     // A list that shrank under the page shown: show what that page holds now.
     const shown = wrap(page, count);
-    if (find(HomeController).selectedIndex !== shown) find(HomeController).indicateIndex(shown);
-  }, [count, page]);
+    if (home.selectedIndex !== shown) home.indicateIndex(shown);
+  }, [count, page, home]);
 
   useEffect(() => {
     if (!focused) return undefined;
@@ -268,12 +267,11 @@ function BannerCarousel({ banners, imageBaseUrl }: CarouselProps) {
 /** The banners: a shimmer until the first list arrives, nothing for an empty list, else the carousel. */
 export function BannerView() {
   useAppTheme();
-  const controller = useController(BannerController);
-  const splash = useController(SplashController);
-  const banners = controller.bannerList;
+  const banners = useController(BannerController, (c) => c.bannerList);
+  const imageBaseUrl = useController(SplashController, (c) => c.configModel?.baseUrls.bannerImageUrl);
   if (banners === undefined) return <BannerShimmer />;
   if (banners.length === 0) return null;
-  return <BannerCarousel banners={banners} imageBaseUrl={splash.configModel?.baseUrls.bannerImageUrl} />;
+  return <BannerCarousel banners={banners} imageBaseUrl={imageBaseUrl} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,9 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { ProfileController } from '@/controller/profile_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { PriceConverter } from '@/helper/price_converter';
-import { find } from '@/helper/registry';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
@@ -18,12 +17,17 @@ import { BannerView } from './banner_view';
 import { CustomCard, CustomCard3 } from './custom_card';
 import { PrivateBalance } from './private_balance';
 
-const home = () => find(HomeController);
-const sendMoney = () => home().openTransactionMoney('send_money');
-const cashOut = () => home().openTransactionMoney('cash_out');
-const requestMoney = () => home().openTransactionMoney('request_money');
-const addMoney = () => home().openAddMoney();
-const requests = () => home().openRequests();
+/** What the shortcut cards open. */
+function useShortcuts() {
+  const home = useService(HomeController);
+  return {
+    sendMoney: () => home.openTransactionMoney('send_money'),
+    cashOut: () => home.openTransactionMoney('cash_out'),
+    requestMoney: () => home.openTransactionMoney('request_money'),
+    addMoney: () => home.openAddMoney(),
+    requests: () => home.openRequests(),
+  };
+}
 
 /** The primary-coloured band behind the top of a card layout, continuing the app bar. */
 function Band() {
@@ -34,8 +38,8 @@ function Band() {
 /** Balance card, add-money button and four shortcuts. */
 export function FirstCardPortion() {
   const theme = useAppTheme();
-  const profile = useController(ProfileController);
-  const info = profile.userInfo;
+  const { sendMoney, cashOut, requestMoney, addMoney, requests } = useShortcuts();
+  const info = useController(ProfileController, (c) => c.userInfo);
   const balance = info ? profileBalanceText(info.balance) : PriceConverter.convertPrice(0);
   return (
     <View>
@@ -112,6 +116,7 @@ export function FirstCardPortion() {
 /** Three shortcuts over one. */
 export function SecondCardPortion() {
   const theme = useAppTheme();
+  const { sendMoney, cashOut, requestMoney, addMoney } = useShortcuts();
   return (
     <View>
       <Band />
@@ -153,6 +158,7 @@ export function SecondCardPortion() {
 /** Four shortcuts with large icons. */
 export function ThirdCardPortion() {
   const theme = useAppTheme();
+  const { sendMoney, cashOut, requestMoney, addMoney } = useShortcuts();
   return (
     <View>
       <Band />

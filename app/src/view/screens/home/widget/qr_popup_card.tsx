@@ -3,9 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { HomeController } from '@/controller/home_controller';
 import { ProfileController } from '@/controller/profile_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { tr } from '@/util/messages';
 import { AppIcon } from '@/view/base/icons';
 import { ServerSvg } from '@/view/base/server_svg';
@@ -43,8 +42,8 @@ export interface QrPopupCardProps {
 /** The customer's QR code, large, on a white card; empty until the profile is loaded. */
 export function QrPopupCard({ from, onClose }: QrPopupCardProps) {
   const { width: screenWidth } = useWindowDimensions();
-  const profile = useController(ProfileController);
-  const info = profile.userInfo;
+  const info = useController(ProfileController, (c) => c.userInfo);
+  const { heroTag } = useService(HomeController);
   const available = Math.min(screenWidth - 2 * DIALOG_SIDE, DIALOG_MAX) - 2 * CARD_PADDING;
   const qrSize = Math.max(40, Math.min(screenWidth * 0.8, available));
   const card = useRef<View>(null);
@@ -94,7 +93,7 @@ export function QrPopupCard({ from, onClose }: QrPopupCardProps) {
       onLayout={onLayout}
       style={[styles.card, { opacity, borderRadius, transform }]}
       accessibilityLabel={tr('Popup dialog open')}
-      nativeID={find(HomeController).heroTag}
+      nativeID={heroTag}
       testID="qr-popup"
     >
       {info ? (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
-import { find } from '@/helper/registry';
+import { useService } from '@/helper/controller';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
@@ -19,6 +19,7 @@ const choices = ['send_money', 'request_money'] as const;
 /** After a customer's QR code was read: send money to that customer, or ask them for money. */
 export function TransactionSelect({ contactModel }: TransactionSelectProps) {
   const theme = useAppTheme();
+  const home = useService(HomeController);
   return (
     <View style={[styles.box, { backgroundColor: theme.cardColor }]} accessibilityRole="menu">
       <Text
@@ -31,7 +32,7 @@ export function TransactionSelect({ contactModel }: TransactionSelectProps) {
       {choices.map((type) => (
         <CustomInkWell
           key={type}
-          onPress={() => find(HomeController).chooseTransaction(type, contactModel)}
+          onPress={() => home.chooseTransaction(type, contactModel)}
           highlightColor={withOpacity(theme.primaryColor, 0.1)}
           accessibilityRole="menuitem"
           accessibilityLabel={tr(type)}

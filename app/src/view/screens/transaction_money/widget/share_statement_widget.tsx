@@ -4,9 +4,8 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { ContactModel } from '@/data/model/response/contact_model';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { PriceConverter } from '@/helper/price_converter';
-import { find } from '@/helper/registry';
 import { viewCapture } from '@/platform/view_capture';
 import type { CaptureAreaHandle } from '@/platform/view_capture/types';
 import { useAppTheme } from '@/theme/app_theme';
@@ -44,9 +43,10 @@ export function ShareStatementWidget(props: ShareStatementWidgetProps) {
   const contact = recipientOf(props);
   const amount = Number(props.amount ?? '0');
   const { CaptureArea } = viewCapture;
+  const { statementController } = useService(ScreenShootWidgetController);
   const attachArea = useCallback(
-    (area: CaptureAreaHandle | null) => find(ScreenShootWidgetController).statementController.attach(area),
-    [],
+    (area: CaptureAreaHandle | null) => statementController.attach(area),
+    [statementController],
   );
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
