@@ -1,15 +1,15 @@
 import { Response, type MultipartBody } from '@/data/api/api_client';
 import { EditProfileBody } from '@/data/model/body/edit_profile_body';
+import { UserInfo } from '@/data/model/response/user_info';
 import type { AuthRepo } from '@/data/repository/auth_repo';
 import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
 import { FakeImageScaler } from '@/platform/image_scaling/fake';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
-import { CameraScreenController } from './camera_screen_controller';
-import { EditProfileController, isValidEmail } from './edit_profile_controller';
-import { ProfileController } from './profile_controller';
+import { fakeOf } from '@test/kit/fakes';
+
+import { EditProfileController, isValidEmail, type EditProfilePeers } from './edit_profile_controller';
 
 jest.mock('@/helper/navigation', () => ({
   navigation: {
@@ -42,8 +42,7 @@ class FakeAuthRepo {
 
 const still = { uri: 'file:///cache/selfie.jpg', width: 3024, height: 4032 };
 
-function setup({ withPicture = false } = {}) {
-  resetRegistry();
+function setup({ withPicture = false, userInfo = undefined as UserInfo | undefined } = {}) {
   const log: string[] = [];
   const camera = {
     getImage: withPicture ? { ...still } : undefined,
@@ -52,16 +51,26 @@ function setup({ withPicture = false } = {}) {
       log.push('drop picture');
     }),
   };
-  const profile = { profileData: jest.fn(async () => log.push('profile load')), userInfo: undefined };
-  put(CameraScreenController, camera as unknown as CameraScreenController);
-  put(ProfileController, profile as unknown as ProfileController);
+  const profile = {
+    profileData: jest.fn(async () => {
+      log.push('profile load');
+      return new Response(200, {});
+    }),
+    userInfo,
+  };
+  const auth = { requestCameraPermission: jest.fn(async (_fromEditProfile: boolean) => undefined) };
+  const peers = {
+    camera: () => camera,
+    profile: () => profile,
+    auth: () => auth,
+  } satisfies EditProfilePeers;
   const repo = new FakeAuthRepo();
   const scaler = new FakeImageScaler();
   scaler.sizes.set(still.uri, still);
-  const controller = new EditProfileController(repo as unknown as AuthRepo, scaler);
+  const controller = new EditProfileController(fakeOf<AuthRepo>(repo, 'authRepo'), peers, scaler);
   nav.back.mockImplementation(() => log.push('back'));
   nav.showSnackbar.mockImplementation((request) => log.push(`snackbar ${request.message}`));
-  return { controller, repo, camera, profile, scaler, log };
+  return { controller, repo, camera, profile, auth, scaler, log };
 }
 
 const texts = { fName: 'سارة', lName: 'القحطاني', email: '', occupation: 'مهندسة' };
@@ -193,5 +202,49 @@ describe('EditProfileController.save and leave', () => {
     const { controller } = setup();
     controller.initGender(input);
     expect(controller.gender).toBe(expected);
+  });
+});
+
+describe('EditProfileController entry points of the screen', () => {
+  it('the form starts with the profile texts and the gender follows the profile once opened', () => {
+    const { controller } = setup({
+      userInfo: UserInfo.fromJson({
+        f_name: 'سارة',
+        l_name: 'القحطاني',
+        phone: '+966500000001',
+        email: 'sara@mail.sa',
+        gender: 'Female',
+        balance: 0,
+      }),
+    });
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    expect(controller.profileTexts()).toEqual({
+      fName: 'سارة',
+      lName: 'القحطاني',
+      email: 'sara@mail.sa',
+      occupation: '',
+    });
+    controller.open();
+    expect(controller.gender).toBe('Female');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('before the profile is loaded the form is empty and the gender "Male"', () => {
+    const { controller } = setup();
+    controller.setGender('Other');
+    controller.open();
+    expect(controller.profileTexts()).toEqual({ fName: '', lName: '', email: '', occupation: '' });
+    expect(controller.gender).toBe('Male');
+  });
+
+  it('the camera button asks for the camera for this screen; the system back drops the picture only', async () => {
+    const { controller, auth, log } = setup({ withPicture: true });
+    await controller.takeNewPicture();
+    expect(auth.requestCameraPermission).toHaveBeenCalledWith(true);
+    controller.dropUnsavedPicture();
+    controller.dropUnsavedPicture();
+    expect(log).toEqual(['drop picture']);
+    expect(nav.back).not.toHaveBeenCalled();
   });
 });

@@ -168,9 +168,13 @@ describe('KycVerifyController photos', () => {
     await controller.pickImage();
     expect(controller.identityImages).toHaveLength(1);
     controller.dropDownChange(tr('nid'));
-    controller.initialSelect();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.open();
     expect(controller.identityImages).toEqual([]);
     expect(controller.selectedValue).toBe(tr('select_identity_type'));
+    // The screen's views are told of the fresh start.
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('offers the five labels, the "choose" one first', () => {

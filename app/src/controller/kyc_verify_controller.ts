@@ -51,6 +51,11 @@ export class KycVerifyController extends Controller {
     this.isLoading = false;
   }
 
+  /** The screen has opened: a fresh start, its views told. */
+  open(): void {
+    this.setState(() => this.initialSelect());
+  }
+
   dropDownChange(label: string): void {
     this.selectedValue = label;
     this.update();

@@ -7,16 +7,16 @@ import type { ProfileRepo } from '@/data/repository/profile_repo';
 import { SplashRepo } from '@/data/repository/splash_repo';
 import { registerDialog, resetDialogs } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
-import { find, put, register, resetRegistry } from '@/helper/registry';
-import { PreferenceStore } from '@/platform/preferences';
 import { createFakePreferenceStore, type FakeKeyValueStorage } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
-import { AuthController } from './auth_controller';
+import { fakeOf } from '@test/kit/fakes';
+
+import type { AuthController } from './auth_controller';
 import { BottomSliderController } from './bootom_slider_controller';
-import { ProfileController } from './profile_controller';
+import { ProfileController, type ProfilePeers } from './profile_controller';
 import { SplashController } from './splash_controller';
 import { ThemeController } from './theme_controller';
 
@@ -34,9 +34,6 @@ jest.mock('@/helper/navigation', () => ({
   },
 }));
 const nav = jest.mocked(navigation);
-
-// Only its registry key is needed: the test puts a recording stand-in under it.
-jest.mock('./auth_controller', () => ({ AuthController: class AuthController {} }));
 
 const profileBody = (changes: Record<string, unknown> = {}) => ({
   f_name: 'سارة',
@@ -98,7 +95,7 @@ function fakeAuth(log: string[]) {
     }),
     getCustomerCountryCode: () => '+966',
     getCustomerNumber: () => '500000001',
-  };
+  } satisfies Partial<AuthController>;
 }
 
 interface Setup {
@@ -106,21 +103,22 @@ interface Setup {
   repo: FakeProfileRepo;
   auth: ReturnType<typeof fakeAuth>;
   slider: BottomSliderController;
+  theme: ThemeController;
+  splash: SplashController;
+  whenLeft: jest.Mock<void, [string, () => void]>;
   storage: FakeKeyValueStorage;
   secure: FakeSecureStore;
   log: string[];
 }
 
 async function setup(stored: Record<string, string | boolean> = {}): Promise<Setup> {
-  resetRegistry();
   const { store, storage } = await createFakePreferenceStore(stored);
   const secure = new FakeSecureStore();
   const log: string[] = [];
   const auth = fakeAuth(log);
   const repo = new FakeProfileRepo();
-  put(PreferenceStore, store);
-  register(ThemeController, () => new ThemeController(store));
-  register(BottomSliderController, () => new BottomSliderController());
+  const theme = new ThemeController(store);
+  const slider = new BottomSliderController();
   const splashRepo = new SplashRepo(store, new ApiClient({ baseUrl: 'https://w.example' }), secure);
   const splash = new SplashController(splashRepo);
   const removeSharedData = splash.removeSharedData.bind(splash);
@@ -129,11 +127,16 @@ async function setup(stored: Record<string, string | boolean> = {}): Promise<Set
     log.push('remove shared data');
     return done;
   };
-  put(SplashController, splash);
-  put(AuthController, auth as unknown as AuthController);
-  const controller = new ProfileController(repo as unknown as ProfileRepo);
-  put(ProfileController, controller);
-  return { controller, repo, auth, slider: find(BottomSliderController), storage, secure, log };
+  const whenLeft = jest.fn<void, [string, () => void]>();
+  const peers = {
+    slider: () => slider,
+    theme: () => theme,
+    auth: () => fakeOf<AuthController>(auth, 'auth'),
+    configuration: () => splash,
+    whenLeft,
+  } satisfies ProfilePeers;
+  const controller = new ProfileController(fakeOf<ProfileRepo>(repo, 'profileRepo'), peers);
+  return { controller, repo, auth, slider, theme, splash, whenLeft, storage, secure, log };
 }
 
 const flush = async () => {
@@ -308,20 +311,16 @@ describe('ProfileController PIN check and two-factor switch', () => {
 
 describe('ProfileController dark-mode switch', () => {
   it('starts from the stored theme and flips it, storing each change', async () => {
-    const { controller, storage } = await setup({ theme: true });
+    const { controller, storage, theme } = await setup({ theme: true });
     expect(controller.isSwitched).toBe(true);
     controller.toggleSwitch(false);
     await flush();
     expect(controller.isSwitched).toBe(false);
-    expect(find(ThemeController).darkTheme).toBe(false);
+    expect(theme.darkTheme).toBe(false);
     expect(storage.dump().theme).toBe(false);
     controller.toggleSwitch(true);
     await flush();
-    expect([controller.isSwitched, find(ThemeController).darkTheme, storage.dump().theme]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([controller.isSwitched, theme.darkTheme, storage.dump().theme]).toEqual([true, true, true]);
   });
 });
 
@@ -473,8 +472,8 @@ describe('ProfileController small parts', () => {
     ['dots only', '..', undefined],
     ['no picture', null, undefined],
   ])('profileImageUrl for %s', async (_name, image, expected) => {
-    const { controller, repo } = await setup();
-    find(SplashController).configModel = new ConfigModel({
+    const { controller, repo, splash } = await setup();
+    splash.configModel = new ConfigModel({
       baseUrls: new BaseUrls('https://w.example/storage/customer'),
       currencyPosition: 'left',
       twoFactor: true,
@@ -484,5 +483,24 @@ describe('ProfileController small parts', () => {
     repo.profile.push(new Response(200, profileBody({ image })));
     await controller.profileData();
     expect(controller.profileImageUrl()).toBe(expected);
+  });
+});
+
+describe('ProfileController.openEditProfile', () => {
+  it('opens the edit screen and reloads the profile once the customer has left it', async () => {
+    const { controller, repo, whenLeft } = await setup();
+    controller.openEditProfile();
+    expect(nav.push).toHaveBeenCalledWith('/edit_profile_screen');
+    // Watched before it opens, so its own arrival is seen.
+    expect(whenLeft.mock.invocationCallOrder[0]).toBeLessThan(nav.push.mock.invocationCallOrder[0]);
+    expect(whenLeft).toHaveBeenCalledWith('/edit_profile_screen', expect.any(Function));
+    expect(repo.calls).toEqual([]);
+
+    repo.profile.push(new Response(200, profileBody({ f_name: 'سارة المعدلة' })));
+    const [, left] = whenLeft.mock.calls[0];
+    left();
+    await flush();
+    expect(repo.calls).toEqual(['profile']);
+    expect(controller.userInfo?.fName).toBe('سارة المعدلة');
   });
 });

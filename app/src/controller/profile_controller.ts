@@ -7,15 +7,14 @@ import { Controller } from '@/helper/controller';
 import { presentDialog } from '@/helper/dialog_presenter';
 import { moneySettings } from '@/helper/money_settings';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
-import { AuthController } from './auth_controller';
-import { BottomSliderController } from './bootom_slider_controller';
-import { SplashController } from './splash_controller';
-import { ThemeController } from './theme_controller';
+import type { AuthController } from './auth_controller';
+import type { BottomSliderController } from './bootom_slider_controller';
+import type { SplashController } from './splash_controller';
+import type { ThemeController } from './theme_controller';
 
 /** Picture names the server may hand out; anything else could step out of the image folder. */
 const SAFE_FILE_NAME = /^(?!\.+$)[A-Za-z0-9._-]{1,200}$/;
@@ -28,6 +27,29 @@ export interface PinVerifyOptions {
 export interface LogOutChoice {
   /** "clear_logout": also forget the kept biometric PIN and everything stored on the device. */
   clearData: boolean;
+}
+
+/** What the profile asks of the rest of the app, each looked up at its use: wired in get_di.ts. */
+export interface ProfilePeers {
+  /** The PIN sheet the two-factor row reads and resets. */
+  slider(): BottomSliderController;
+  /** The app's theme, which the dark-mode switch flips. */
+  theme(): ThemeController;
+  auth(): Pick<
+    AuthController,
+    | 'setCustomerName'
+    | 'setCustomerQrCode'
+    | 'logout'
+    | 'removeBiometricPin'
+    | 'change'
+    | 'updatePin'
+    | 'getCustomerCountryCode'
+    | 'getCustomerNumber'
+  >;
+  /** The configuration store. */
+  configuration(): Pick<SplashController, 'configModel' | 'removeSharedData'>;
+  /** Runs `then` once the screen `route`, opened right after this call, has left the stack. */
+  whenLeft(route: string, then: () => void): void;
 }
 
 declare module '@/helper/dialog_presenter' {
@@ -62,14 +84,19 @@ export class ProfileController extends Controller {
   isSwitched: boolean;
 
   private readonly bottomSliderController: BottomSliderController;
+  private readonly theme: ThemeController;
   private logoutDialog: string | undefined;
   private loggingOut = false;
   private changingPin = false;
 
-  constructor(private readonly profileRepo: ProfileRepo) {
+  constructor(
+    private readonly profileRepo: ProfileRepo,
+    private readonly peers: ProfilePeers,
+  ) {
     super();
-    this.bottomSliderController = find(BottomSliderController);
-    this.isSwitched = find(ThemeController).darkTheme;
+    this.bottomSliderController = peers.slider();
+    this.theme = peers.theme();
+    this.isSwitched = this.theme.darkTheme;
   }
 
   /**
@@ -85,7 +112,7 @@ export class ProfileController extends Controller {
       try {
         const info = UserInfo.fromJson(response.body);
         this.userInfo = info;
-        const auth = find(AuthController);
+        const auth = this.peers.auth();
         auth.setCustomerName(info.fullName);
         if (info.qrCode !== undefined) auth.setCustomerQrCode(info.qrCode);
         this.isLoading = false;
@@ -98,6 +125,13 @@ export class ProfileController extends Controller {
     }
     this.update();
     return response;
+  }
+
+  /** The edit-profile row: opens that screen and reloads the profile once the customer has left it. */
+  openEditProfile(): void {
+    const route = RouteHelper.editProfileScreen;
+    this.peers.whenLeft(route, () => void this.profileData());
+    navigation.push(route);
   }
 
   /** The PIN sheet's callback on the two-factor row: checks the PIN typed there and flips the setting. */
@@ -147,7 +181,7 @@ export class ProfileController extends Controller {
 
   /** The dark-mode switch; the value it reports is not needed, the switch always flips. */
   toggleSwitch(_value?: boolean): void {
-    const theme = find(ThemeController);
+    const theme = this.theme;
     theme.toggleTheme();
     // Follows the theme itself, so the switch cannot drift from what the app shows.
     this.isSwitched = theme.darkTheme;
@@ -175,7 +209,7 @@ export class ProfileController extends Controller {
       this.logoutDialog = undefined;
     };
     try {
-      const auth = find(AuthController);
+      const auth = this.peers.auth();
       if (!clearData) {
         void auth.logout();
         close();
@@ -184,7 +218,7 @@ export class ProfileController extends Controller {
       await auth.removeBiometricPin();
       auth.change(0);
       void auth.logout();
-      await find(SplashController).removeSharedData();
+      await this.peers.configuration().removeSharedData();
       close();
     } finally {
       this.loggingOut = false;
@@ -212,7 +246,7 @@ export class ProfileController extends Controller {
     try {
       const response = await this.profileRepo.changePinApi(oldPin, newPin, confirmPin);
       if (response.statusCode === 200) {
-        const auth = find(AuthController);
+        const auth = this.peers.auth();
         await auth.updatePin(newPin);
         navigation.replaceAll(
           RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber()),
@@ -239,7 +273,7 @@ export class ProfileController extends Controller {
    */
   profileImageUrl(): string | undefined {
     const image = this.userInfo?.image;
-    const base = find(SplashController).configModel?.baseUrls.customerImageUrl;
+    const base = this.peers.configuration().configModel?.baseUrls.customerImageUrl;
     if (!image || !base || !SAFE_FILE_NAME.test(image)) return undefined;
     return `${base}/${image}`;
   }

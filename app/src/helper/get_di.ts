@@ -17,7 +17,7 @@ import { KycVerifyController } from '@/controller/kyc_verify_controller';
 import { LocalizationController } from '@/controller/localization_controller';
 import { MenuController, type MenuPeers } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
-import { ProfileController } from '@/controller/profile_controller';
+import { ProfileController, type ProfilePeers } from '@/controller/profile_controller';
 import { QrCodeScannerController } from '@/controller/qr_code_scanner_controller';
 import { RequestedMoneyController } from '@/controller/requested_money_controller';
 import { ScreenShootWidgetController } from '@/controller/screen_shot_widget_controller';
@@ -155,6 +155,35 @@ export const customerDataPeers: HomePeers & MenuPeers = {
   configuration: () => find(SplashController),
 };
 
+/** What whenLeft reads of the navigation container. */
+export interface RouteStack {
+  addListener(event: 'state', listener: () => void): () => void;
+  getRootState(): { routes: readonly { name: string }[] } | undefined;
+}
+
+/** Runs `then` once the screen `name`, about to open, has been on the stack and has left it. */
+export function whenLeft(name: string, then: () => void, stack: RouteStack = navigationRef): void {
+  let seen = false;
+  const stop = stack.addListener('state', () => {
+    const routes = stack.getRootState()?.routes ?? [];
+    if (routes.some((route) => route.name === name)) {
+      seen = true;
+      return;
+    }
+    stop();
+    if (seen) then();
+  });
+}
+
+/** What ProfileController asks of the others, looked up at each use. */
+const profilePeers: ProfilePeers = {
+  slider: () => find(BottomSliderController),
+  theme: () => find(ThemeController),
+  auth: () => find(AuthController),
+  configuration: () => find(SplashController),
+  whenLeft,
+};
+
 // Every login lands on the shell as the one screen under the others, and every way out (logout,
 // refused login, account removal) replaces it: the shell at the bottom is an open session.
 function insideSession(): boolean {
@@ -194,7 +223,7 @@ export function registerServices(): void {
   );
   register(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
   register(NotificationController, () => new NotificationController(find(NotificationRepo)));
-  register(ProfileController, () => new ProfileController(find(ProfileRepo)));
+  register(ProfileController, () => new ProfileController(find(ProfileRepo), profilePeers));
   register(FaqController, () => new FaqController(find(FaqRepo)));
   register(BottomSliderController, () => new BottomSliderController());
   register(MenuController, () => new MenuController(pushMessaging, localNotifications, customerDataPeers));
@@ -207,7 +236,15 @@ export function registerServices(): void {
     camera.setQrFrameReader(find(QrCodeScannerController));
     return camera;
   });
-  register(EditProfileController, () => new EditProfileController(find(AuthRepo)));
+  register(
+    EditProfileController,
+    () =>
+      new EditProfileController(find(AuthRepo), {
+        camera: () => find(CameraScreenController),
+        profile: () => find(ProfileController),
+        auth: () => find(AuthController),
+      }),
+  );
   register(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   register(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   register(ForgetPassController, () => new ForgetPassController({ auth: () => find(AuthController) }));

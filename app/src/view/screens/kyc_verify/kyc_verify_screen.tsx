@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KycVerifyController } from '@/controller/kyc_verify_controller';
 import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
@@ -23,11 +22,9 @@ const TILE = { width: 160, height: 100 };
 export function KycVerifyScreen() {
   const theme = useAppTheme();
   const controller = useController(KycVerifyController);
-  const [number, setNumber] = useState(() => {
-    // A fresh start on every opening: no type, no photos.
-    find(KycVerifyController).initialSelect();
-    return '';
-  });
+  const [number, setNumber] = useState('');
+  // A fresh start on every opening (no type, no photos), before the first paint.
+  useLayoutEffect(() => controller.open(), [controller]);
   const tileBorder = { borderColor: ColorResources.getHintColor() };
 
   return (

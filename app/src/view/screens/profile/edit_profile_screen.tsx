@@ -1,13 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthController } from '@/controller/auth_controller';
 import { CameraScreenController } from '@/controller/camera_screen_controller';
 import { EditProfileController } from '@/controller/edit_profile_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
 import { useAppTheme } from '@/theme/app_theme';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
@@ -23,37 +21,32 @@ const avatar = AppImages['assets/image/avatar.jpg'];
 // Going back, from the bar, the system key or the browser.
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-function detailsOfProfile(): PersonalDetails {
-  const info = find(ProfileController).userInfo;
-  return {
-    occupation: info?.occupation ?? '',
-    firstName: info?.fName ?? '',
-    lastName: info?.lName ?? '',
-    email: info?.email ?? '',
-  };
-}
-
 /** Names, occupation, gender, e-mail and a new selfie as the profile picture. */
 export function EditProfileScreen() {
   const theme = useAppTheme();
   const controller = useController(EditProfileController);
-  const camera = useController(CameraScreenController);
-  const profile = useController(ProfileController);
+  const picture = useController(CameraScreenController, (camera) => camera.getImage);
+  const serverPicture = useController(ProfileController, (profile) => profile.profileImageUrl());
   const [details, setDetails] = useState<PersonalDetails>(() => {
-    controller.initGender(find(ProfileController).userInfo?.gender);
-    return detailsOfProfile();
+    const texts = controller.profileTexts();
+    return {
+      occupation: texts.occupation,
+      firstName: texts.fName,
+      lastName: texts.lName,
+      email: texts.email,
+    };
   });
+  // Before the first paint, so the gender row never shows the last visit's choice.
+  useLayoutEffect(() => controller.open(), [controller]);
 
   // Leaving by the system's back drops an unsaved picture, as the bar's back button does.
   const stackNavigation = useContext(NavigationContext);
   useEffect(() => {
     if (!stackNavigation) return undefined;
     return stackNavigation.addListener('beforeRemove', (event) => {
-      if (!backActions.has(event.data.action.type)) return;
-      const still = find(CameraScreenController);
-      if (still.getImage) still.removeImage();
+      if (backActions.has(event.data.action.type)) controller.dropUnsavedPicture();
     });
-  }, [stackNavigation]);
+  }, [stackNavigation, controller]);
 
   const save = () => {
     void controller.save({
@@ -63,8 +56,6 @@ export function EditProfileScreen() {
       occupation: details.occupation,
     });
   };
-  const picture = camera.getImage;
-  const serverPicture = profile.profileImageUrl();
 
   return (
     <ModalProgress inAsyncCall={controller.isLoading} testID="edit-profile-progress">
@@ -91,7 +82,7 @@ export function EditProfileScreen() {
                 />
               )}
               <CustomInkWell
-                onPress={() => void find(AuthController).requestCameraPermission(true)}
+                onPress={() => void controller.takeNewPicture()}
                 radius={16}
                 accessibilityRole="button"
                 accessibilityLabel={tr('take_new_picture')}

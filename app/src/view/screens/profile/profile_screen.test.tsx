@@ -1,38 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppLockController } from '@/controller/app_lock_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
-import { ProfileController } from '@/controller/profile_controller';
+import { ProfileController, type ProfilePeers } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { ThemeController } from '@/controller/theme_controller';
 import { BaseUrls, ConfigModel, type ConfigFields } from '@/data/model/response/config_model';
-import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { put, register, resetRegistry } from '@/helper/registry';
+import { Registry } from '@/helper/registry';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { answer, fakeController, fakeOf } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replaceAll: jest.fn(),
-    closeOverlay: jest.fn(),
-    closeOverlays: jest.fn(),
-    closeOverlaysAndBack: jest.fn(),
-    hideSnackbar: jest.fn(),
-    showSnackbar: jest.fn(),
-    showOverlay: jest.fn(() => 'overlay-1'),
-  },
-  navigationRef: { addListener: jest.fn(() => jest.fn()), getRootState: jest.fn() },
-}));
 // The test names which routes exist.
 const mockRoutes = new Set<string>();
 jest.mock('@/helper/route_registry', () => ({
@@ -40,30 +25,48 @@ jest.mock('@/helper/route_registry', () => ({
   subscribeRoutes: () => () => {},
   routesVersion: () => 0,
 }));
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
 
-const nav = jest.mocked(navigation);
-
-// Server answers as the controllers read them (views keep out of data/, tests of views too).
-const answer = (statusCode: number, body: unknown) => ({ statusCode, body, isOk: statusCode === 200 });
+// Views keep out of data/, so the repositories are named by the constructors that take them.
 type ProfileRepoArg = ConstructorParameters<typeof ProfileController>[0];
 type SplashRepoArg = ConstructorParameters<typeof SplashController>[0];
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ref = jest.mocked(require('@/helper/navigation').navigationRef);
+
+interface AuthState {
+  biometric?: boolean;
+  isBiometricSupported?: boolean;
+  bioList?: AuthController['bioList'];
+}
 
 /** The authentication state the profile tab reads, with the operations it starts. */
-class FakeAuth extends Controller {
-  isLoading = false;
-  biometric = false;
-  isBiometricSupported = true;
-  bioList: string[] = ['fingerprint'];
-  setBiometric = jest.fn(() => this.biometric);
-  removeUser = jest.fn(async () => {});
-  logout = jest.fn(async () => answer(200, {}));
-  removeBiometricPin = jest.fn(async () => {});
-  change = jest.fn();
-  setCustomerName = jest.fn();
-  setCustomerQrCode = jest.fn();
+function fakeAuth({
+  biometric = false,
+  isBiometricSupported = true,
+  bioList = ['fingerprint'],
+}: AuthState = {}) {
+  let loading = false;
+  const auth = fakeController<AuthController>(
+    {
+      get isLoading() {
+        return loading;
+      },
+      biometric,
+      isBiometricSupported,
+      bioList,
+      setBiometric: jest.fn(() => biometric),
+      removeUser: jest.fn(async () => {}),
+      logout: jest.fn(async () => answer(200, {})),
+      removeBiometricPin: jest.fn(async () => {}),
+      change: jest.fn(),
+      setCustomerName: jest.fn(),
+      setCustomerQrCode: jest.fn(),
+    },
+    'auth',
+  );
+  /** A logout or an account removal starts or ends. */
+  const setLoading = (on: boolean) => {
+    loading = on;
+    auth.update();
+  };
+  return { auth, setLoading };
 }
 
 const profileBody = {
@@ -89,59 +92,71 @@ function config(changes: Partial<ConfigFields> = {}): ConfigModel {
   });
 }
 
+let shown: { registry: Registry; navigator: FakeNavigator };
+
 async function showProfile({
   configChanges = {},
-  auth = new FakeAuth(),
+  auth = fakeAuth().auth,
   body = profileBody,
-}: { configChanges?: Partial<ConfigFields>; auth?: FakeAuth; body?: Record<string, unknown> } = {}) {
-  resetRegistry();
+}: { configChanges?: Partial<ConfigFields>; auth?: AuthController; body?: Record<string, unknown> } = {}) {
   const { store } = await createFakePreferenceStore();
-  register(ThemeController, () => new ThemeController(store));
-  register(BalanceVisibilityController, () => new BalanceVisibilityController(store));
-  register(
-    AppLockController,
-    () =>
-      new AppLockController({
-        lifecycle: new FakeAppLifecycle(),
-        preferences: store,
-        now: () => 0,
-        sessionOpen: () => true,
-        verifyPin: jest.fn(),
-        sessionRefused: jest.fn(),
-        logout: jest.fn(),
-        biometricOn: () => false,
-        biometricPin: jest.fn(),
-        customerName: () => '',
-      }),
+  const theme = new ThemeController(store);
+  const slider = new BottomSliderController();
+  const splash = new SplashController(
+    fakeOf<SplashRepoArg>({ removeSharedData: jest.fn(async () => true) }, 'splashRepo'),
   );
-  register(BottomSliderController, () => new BottomSliderController());
-  const splash = new SplashController({
-    removeSharedData: jest.fn(async () => true),
-  } as unknown as SplashRepoArg);
   splash.configModel = config(configChanges);
-  put(SplashController, splash);
-  put(AuthController, auth as unknown as AuthController);
   const repo = {
     getProfileDataApi: jest.fn(async () => answer(200, body)),
-    pinVerifyApi: jest.fn(async () => answer(200, {})),
+    pinVerifyApi: jest.fn(async (_pin: string) => answer(200, {})),
     updateTwoFactorApi: jest.fn(async () => answer(200, { message: 'ok' })),
   };
-  const profile = new ProfileController(repo as unknown as ProfileRepoArg);
-  put(ProfileController, profile);
+  const whenLeft = jest.fn<void, [string, () => void]>();
+  const peers = {
+    slider: () => slider,
+    theme: () => theme,
+    auth: () => auth,
+    configuration: () => splash,
+    whenLeft,
+  } satisfies ProfilePeers;
+  const profile = new ProfileController(fakeOf<ProfileRepoArg>(repo, 'profileRepo'), peers);
   await profile.profileData();
-  render(
-    <ThemeContext.Provider value={lightTheme}>
-      <ProfileScreen />
-    </ThemeContext.Provider>,
-  );
-  return { profile, auth, repo, store };
+  const lock = new AppLockController({
+    lifecycle: new FakeAppLifecycle(),
+    preferences: store,
+    now: () => 0,
+    sessionOpen: () => true,
+    verifyPin: jest.fn(),
+    sessionRefused: jest.fn(),
+    logout: jest.fn(),
+    biometricOn: () => false,
+    biometricPin: jest.fn(),
+    customerName: () => '',
+  });
+  const registry = new Registry()
+    .put(ThemeController, theme)
+    .put(BalanceVisibilityController, new BalanceVisibilityController(store))
+    .put(AppLockController, lock)
+    .put(BottomSliderController, slider)
+    .put(SplashController, splash)
+    .put(AuthController, auth)
+    .put(ProfileController, profile);
+  const navigator = new FakeNavigator('/navbar');
+  renderWithKit(<ProfileScreen />, { registry, navigator });
+  shown = { registry, navigator };
+  return { profile, auth, repo, store, navigator, whenLeft };
 }
 
-/** Renders what the last overlay shown would draw. */
+/** Renders what the last overlay shown draws, in the same registry. */
 function renderLastOverlay() {
-  const draw = nav.showOverlay.mock.calls.at(-1)?.[0] as () => ReactElement;
-  return render(<ThemeContext.Provider value={lightTheme}>{draw()}</ThemeContext.Provider>);
+  const overlay = shown.navigator.topOverlay();
+  if (!overlay) throw new Error('no overlay is showing');
+  return renderWithKit(overlay, shown);
 }
+
+/** The routes pushed, in order. */
+const pushed = (navigator: FakeNavigator) =>
+  navigator.calls.filter((call) => call.startsWith('push ')).map((call) => call.slice('push '.length));
 
 const button = (name: string) => screen.getByRole('button', { name });
 /** A status row: it has no label of its own, so its name is its title followed by its status. */
@@ -181,7 +196,7 @@ describe('ProfileScreen card', () => {
 describe('ProfileScreen menu', () => {
   it('shows only the entries whose screens exist, and opens them', async () => {
     mockRoutes.add('/chose_language_screen').add('/faq').add('/terms').add('/support');
-    await showProfile();
+    const { navigator } = await showProfile();
     for (const missing of [
       'edit_profile',
       'requests',
@@ -196,43 +211,28 @@ describe('ProfileScreen menu', () => {
     fireEvent.press(button('faq'));
     fireEvent.press(button('terms'));
     fireEvent.press(button('24_support'));
-    expect(nav.push.mock.calls.map(([route]) => route)).toEqual([
-      '/chose_language_screen',
-      '/faq',
-      '/terms',
-      '/support',
-    ]);
+    expect(pushed(navigator)).toEqual(['/chose_language_screen', '/faq', '/terms', '/support']);
   });
 
   it('opens the request lists with their "from" parameter once that screen exists', async () => {
     mockRoutes.add('/requested_money');
-    await showProfile();
+    const { navigator } = await showProfile();
     fireEvent.press(button('requests'));
     fireEvent.press(button('send_requests'));
-    expect(nav.push.mock.calls.map(([route]) => route)).toEqual([
-      '/requested_money?from=null',
-      '/requested_money?from=won',
-    ]);
+    expect(pushed(navigator)).toEqual(['/requested_money?from=null', '/requested_money?from=won']);
   });
 
   it('reloads the profile once the customer comes back from editing it', async () => {
     mockRoutes.add('/edit_profile_screen');
-    const { repo } = await showProfile();
-    const stop = jest.fn();
-    ref.addListener.mockReturnValue(stop);
+    const { repo, navigator, whenLeft } = await showProfile();
     fireEvent.press(button('edit_profile'));
-    expect(nav.push).toHaveBeenCalledWith('/edit_profile_screen');
-    const onState = ref.addListener.mock.calls[0][1] as () => void;
-    const stack = (...names: string[]) =>
-      ref.getRootState.mockReturnValue({ routes: names.map((name) => ({ name })) });
-
-    stack('/navbar', '/edit_profile_screen');
-    onState();
+    expect(pushed(navigator)).toEqual(['/edit_profile_screen']);
+    expect(whenLeft).toHaveBeenCalledTimes(1);
+    const [watched, left] = whenLeft.mock.calls[0];
+    expect(watched).toBe('/edit_profile_screen');
     expect(repo.getProfileDataApi).toHaveBeenCalledTimes(1);
-    stack('/navbar');
-    await act(async () => onState());
+    await act(async () => left());
     expect(repo.getProfileDataApi).toHaveBeenCalledTimes(2);
-    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -245,8 +245,7 @@ describe('ProfileScreen menu', () => {
   });
 
   it('hides the two-factor row without the server switch and the biometric row without biometrics', async () => {
-    const auth = new FakeAuth();
-    auth.isBiometricSupported = false;
+    const { auth } = fakeAuth({ isBiometricSupported: false });
     await showProfile({ configChanges: { twoFactor: false }, auth });
     expect(queryStatusRow('two_factor_authentication')).toBeNull();
     expect(queryStatusRow('biometric_login')).toBeNull();
@@ -259,20 +258,17 @@ describe('ProfileScreen menu', () => {
     ['biometric on with an enrolled finger', 'biometric_login', {}, true, 'on'],
     ['biometric on with nothing enrolled', 'biometric_login', {}, false, 'off'],
   ])('status row: %s', async (_name, row, changes, enrolled, status) => {
-    const auth = new FakeAuth();
-    auth.biometric = true;
-    auth.bioList = enrolled ? ['fingerprint'] : [];
+    const { auth } = fakeAuth({ biometric: true, bioList: enrolled ? ['fingerprint'] : [] });
     await showProfile({ auth, body: { ...profileBody, ...changes } });
     expect(within(statusRow(row)).getByText(status)).toBeTruthy();
   });
 
   it('the two-factor row opens the PIN dialog, whose confirm flips the setting', async () => {
-    const { repo } = await showProfile();
+    const { repo, navigator } = await showProfile();
     fireEvent.press(statusRow('two_factor_authentication'));
-    expect(nav.showOverlay).toHaveBeenCalledWith(
-      expect.any(Function),
+    expect(navigator.overlays.map((overlay) => overlay.options)).toEqual([
       expect.objectContaining({ kind: 'dialog' }),
-    );
+    ]);
     renderLastOverlay();
     expect(screen.getByText('4digit_pin')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('enter_your_pin'), '1234');
@@ -283,8 +279,7 @@ describe('ProfileScreen menu', () => {
   });
 
   it('the biometric row opens the PIN dialog, whose confirm asks for the opposite switch', async () => {
-    const auth = new FakeAuth();
-    auth.biometric = true;
+    const { auth } = fakeAuth({ biometric: true });
     await showProfile({ auth });
     fireEvent.press(statusRow('biometric_login'));
     renderLastOverlay();
@@ -312,24 +307,21 @@ describe('ProfileScreen menu', () => {
   });
 
   it('the lock row shows two minutes by default; a choice in its dialog is kept', async () => {
-    const { store } = await showProfile();
+    const { store, navigator } = await showProfile();
     expect(screen.getByTestId('profile-lock-after-status')).toHaveTextContent('two_minutes');
     fireEvent.press(screen.getByTestId('profile-lock-after'));
     const dialog = renderLastOverlay();
     expect(dialog.getByRole('radio', { name: 'two_minutes', checked: true })).toBeTruthy();
     act(() => fireEvent.press(dialog.getByRole('radio', { name: 'one_minute' })));
-    expect(nav.closeOverlay).toHaveBeenCalledWith('overlay-1');
+    expect(navigator.calls).toContain('closeOverlay overlay-1');
     expect(store.getString('lock_after_minutes')).toBe('1');
   });
 
   it('shows the progress overlay while a logout or an account removal runs', async () => {
-    const auth = new FakeAuth();
+    const { auth, setLoading } = fakeAuth();
     await showProfile({ auth });
     expect(screen.queryByTestId('profile-progress')).toBeNull();
-    act(() => {
-      auth.isLoading = true;
-      auth.update();
-    });
+    act(() => setLoading(true));
     expect(screen.getByTestId('profile-progress')).toBeTruthy();
   });
 });
@@ -363,15 +355,15 @@ describe('ProfileScreen dialogs', () => {
   });
 
   it('delete account asks first; "no" closes that dialog by its id, "yes" removes the account', async () => {
-    const { auth } = await showProfile();
+    const { auth, navigator } = await showProfile();
     fireEvent.press(button('delete_account'));
     renderLastOverlay();
     expect(screen.getByText('are_you_sure_to_delete_account')).toBeTruthy();
     expect(screen.getByText('it_will_remove_your_all_information')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'no' }));
     // By its id: a back() would close only a snackbar showing at the same time.
-    expect(nav.closeOverlay).toHaveBeenCalledWith('overlay-1');
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(navigator.calls).toContain('closeOverlay overlay-1');
+    expect(navigator.calls).not.toContain('back');
     expect(auth.removeUser).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'yes' }));
     expect(auth.removeUser).toHaveBeenCalledTimes(1);

@@ -5,8 +5,7 @@ import { AuthController } from '@/controller/auth_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { useController } from '@/helper/controller';
-import { navigation, navigationRef } from '@/helper/navigation';
-import { find } from '@/helper/registry';
+import { navigation } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
 import { isRouteRegistered, routesVersion, subscribeRoutes } from '@/helper/route_registry';
 import { useAppTheme } from '@/theme/app_theme';
@@ -43,23 +42,6 @@ const images = {
 
 /** The name part of a route string. */
 const routeName = (route: string) => route.split('?')[0];
-
-/** Opens the edit-profile screen and reloads the profile once the customer has left it. */
-function openEditProfile(): void {
-  const name = RouteHelper.editProfileScreen;
-  let seen = false;
-  const stop = navigationRef.addListener('state', () => {
-    const routes = navigationRef.getRootState()?.routes ?? [];
-    const open = routes.some((route) => route.name === name);
-    if (open) {
-      seen = true;
-      return;
-    }
-    stop();
-    if (seen) void find(ProfileController).profileData();
-  });
-  navigation.push(name);
-}
 
 interface Entry {
   key: string;
@@ -103,7 +85,7 @@ export function ProfileScreen() {
       title: tr('edit_profile'),
       image: images.editProfile,
       route: RouteHelper.editProfileScreen,
-      onPress: openEditProfile,
+      onPress: () => profile.openEditProfile(),
     },
     { key: 'requests', title: tr('requests'), image: images.requests, route: '/requested_money?from=null' },
     {
