@@ -3,6 +3,8 @@ import { Response } from '@/data/api/api_client';
 import type { RequestedMoneyRepo } from '@/data/repository/requested_money_repo';
 import { navigation } from '@/helper/navigation';
 
+import { fakeOf } from '@test/kit/fakes';
+
 import { RequestedMoneyController } from './requested_money_controller';
 
 jest.mock('@/helper/navigation', () => {
@@ -48,7 +50,7 @@ function setUp(lists: { received?: unknown[]; own?: unknown[] } = {}) {
       return answer;
     }),
   };
-  const controller = new RequestedMoneyController(repo as unknown as RequestedMoneyRepo, {
+  const controller = new RequestedMoneyController(fakeOf<RequestedMoneyRepo>(repo, 'requestedMoneyRepo'), {
     newIdempotencyKey: () => 'k1',
   });
   const dialog = { close: jest.fn() };

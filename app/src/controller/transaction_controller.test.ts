@@ -7,6 +7,8 @@ import { navigation } from '@/helper/navigation';
 import { FakeContacts, phoneContact } from '@/platform/contacts/fake';
 import { HexColor } from '@/util/hex_color';
 
+import { fakeOf } from '@test/kit/fakes';
+
 import {
   TransactionMoneyController,
   buildAzList,
@@ -88,8 +90,8 @@ function setUp(balance = 100) {
   };
   let serial = 0;
   const controller = new TransactionMoneyController(
-    repo as unknown as TransactionRepo,
-    { pinVerifyApi } as unknown as AuthRepo,
+    fakeOf<TransactionRepo>(repo, 'transactionRepo'),
+    fakeOf<AuthRepo>({ pinVerifyApi }, 'authRepo'),
     peers,
     { contacts, newIdempotencyKey: () => `key-${++serial}` },
   );
