@@ -1,7 +1,6 @@
 import { ApiClient } from '@/data/api/api_client';
 import { KycVerifyRepo } from '@/data/repository/kyc_verify_repo';
 import { navigation } from '@/helper/navigation';
-import { resetRegistry } from '@/helper/registry';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { FakeImageScaler } from '@/platform/image_scaling/fake';
 import { FakeUploadFileReader } from '@/platform/upload_file/fake';
@@ -23,7 +22,6 @@ const UPLOAD = 'POST /api/v1/customer/update-kyc-information';
 function setup(
   reply: Reply = { status: 200, body: { response_code: 'default_update_200', message: 'Sent.' } },
 ) {
-  resetRegistry();
   const transport = new RecordingTransport().reply(UPLOAD, reply);
   const files = new FakeUploadFileReader();
   for (const name of ['front', 'back', 'side', 'a', 'b', 'c', 'd', 'e', 'f']) {
