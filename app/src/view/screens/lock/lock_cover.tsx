@@ -10,10 +10,11 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomButton } from '@/view/base/custom_button';
 import { CustomLogo } from '@/view/base/custom_logo';
-import { CustomPasswordField, PIN_LENGTH } from '@/view/base/custom_password_field';
+import { PIN_LENGTH } from '@/view/base/custom_password_field';
 import { FingerprintIcon } from '@/view/base/icons';
 import { SecureScreen } from '@/view/base/secure_screen';
 import { Text } from '@/view/base/text';
+import { LoginPinField } from '@/view/screens/auth/login/widget/login_pin_field';
 
 /**
  * The lock drawn over every screen after time away: the customer's name and the PIN (or the
@@ -70,16 +71,11 @@ function LockPanel() {
         {name}
       </Text>
       <Text style={[styles.label, { color: theme.textColor }]}>{tr('enter_pin_to_unlock')}</Text>
-      <CustomPasswordField
+      <LoginPinField
         value={pin}
         onChangeText={setPin}
-        hintText="＊＊＊＊"
-        accessibilityLabel={tr('4_Digit_PIN')}
-        textAlign="center"
-        textInputAction="done"
         onSubmit={submit}
         autoFocus
-        isShowSuffixIcon
         style={styles.field}
         testID="lock-pin"
       />
