@@ -1,4 +1,5 @@
 import { ApiClient, MultipartBody, Response } from '@/data/api/api_client';
+import { SignUpBody } from '@/data/model/body/sign_up_body';
 import { AuthRepo } from '@/data/repository/auth_repo';
 import { navigation } from '@/helper/navigation';
 import { FakeBiometricStore, FakeBiometrics } from '@/platform/biometrics/fake';
@@ -11,7 +12,7 @@ import { logger } from '@/util/logger';
 
 import { RecordingTransport, type Reply } from '@test/fakes/recording_transport';
 
-import { AuthController, type AuthPeers } from './auth_controller';
+import { AuthController, loginCheckFailure, type AuthPeers } from './auth_controller';
 
 const PHONE = '+966500000001';
 const LOGIN_ROUTE = '/login_screen?country-code=%2B966&phone-number=500000001';
@@ -38,6 +39,12 @@ function fakePeers(overrides: Partial<AuthPeers> = {}) {
       order.push('removeSharedData');
       return true;
     }),
+    resetNavBar: jest.fn(() => void order.push('resetNavBar')),
+    reloadProfile: jest.fn(async () => void order.push('reloadProfile')),
+    registrationPhone: jest.fn((): string | undefined => '+966500000777'),
+    registrationCode: jest.fn((): string | undefined => '3857'),
+    chosenGender: jest.fn(() => 'Female'),
+    capturedSelfie: jest.fn(async (): Promise<string | undefined> => undefined),
     ...overrides,
   };
   return { peers, order };
@@ -338,6 +345,172 @@ describe('login', () => {
     jest.spyOn(repo, 'updateToken').mockRejectedValue(new Error('push down'));
     await expect(controller.updateToken()).resolves.toBeUndefined();
     expect(logger.warn).toHaveBeenCalledWith('push registration failed:', 'Error');
+  });
+});
+
+describe('the login button', () => {
+  it.each([
+    {
+      name: 'an empty phone, even with an empty PIN',
+      input: { phone: '', pin: '' },
+      expected: 'empty_message',
+    },
+    { name: 'an empty phone with a PIN', input: { phone: '', pin: '12' }, expected: 'empty_message' },
+    { name: 'a phone of blanks only', input: { phone: '   ', pin: '1234' }, expected: 'empty_message' },
+    {
+      name: 'a phone and no PIN',
+      input: { phone: '500000001', pin: '' },
+      expected: 'please_enter_your_valid_pin',
+    },
+    {
+      name: 'a PIN of two digits',
+      input: { phone: '500000001', pin: '12' },
+      expected: 'pin_should_be_4_digit',
+    },
+    {
+      name: 'a short PIN before a bad number',
+      input: { phone: '12', pin: '123' },
+      expected: 'pin_should_be_4_digit',
+    },
+    {
+      name: 'a number the parser refuses',
+      input: { phone: '12', pin: '1234' },
+      expected: 'please_input_your_valid_number',
+    },
+    {
+      name: 'a number of another country',
+      input: { phone: '1712345678', pin: '1234' },
+      expected: 'please_input_your_valid_number',
+    },
+  ])('stops at the first failure: $name', async ({ input, expected }) => {
+    const { controller, transport, order } = await makeController();
+    const response = await controller.submitLogin('+966', input.phone, input.pin);
+    expect(response).toBeUndefined();
+    expect(nav).toEqual([`snackbar red ${expected}`]);
+    expect(order).toEqual(['resetNavBar']);
+    expect(transport.requests).toEqual([]);
+    expect(loginCheckFailure('+966', input.phone.trim(), input.pin.trim())).toBe(expected);
+  });
+
+  it('resets the tab, logs in with the dialling code, the PIN and the phone as typed, then registers the push token and reloads the profile', async () => {
+    const { controller, transport, order } = await makeController();
+    const updateToken = jest.spyOn(controller, 'updateToken');
+    transport.reply('POST /api/v1/customer/auth/login', { status: 200, body: { token: 'tok_abc' } });
+    await controller.submitLogin('+966', ' 500000001 ', ' 1234');
+    expect(transport.last()?.body).toBe('{"phone":"+966500000001","password":"1234"}');
+    expect(nav).toEqual(['replaceAll /navbar']);
+    expect(updateToken).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['resetNavBar', 'reloadProfile']);
+  });
+
+  it.each([
+    {
+      name: 'refused',
+      input: { status: 403, body: { errors: [{ code: 'auth', message: 'wrong' }] } },
+      expected: ['snackbar red wrong'],
+    },
+    {
+      name: 'answered without a token',
+      input: { status: 200, body: { message: 'no token' } },
+      expected: ['snackbar red no token'],
+    },
+  ])('leaves the push token and the profile alone when the login is $name', async ({ input, expected }) => {
+    const { controller, transport, order } = await makeController();
+    const updateToken = jest.spyOn(controller, 'updateToken');
+    transport.reply('POST /api/v1/customer/auth/login', input);
+    const response = await controller.submitLogin('+966', '500000001', '9999');
+    expect(response?.statusCode).toBe(input.status);
+    expect(nav).toEqual(expected);
+    expect(updateToken).not.toHaveBeenCalled();
+    expect(order).toEqual(['resetNavBar']);
+  });
+
+  it('a profile reload that fails is logged, the login stands', async () => {
+    const { controller, transport } = await makeController({
+      peers: { reloadProfile: jest.fn(async () => Promise.reject(new Error('down'))) },
+    });
+    transport.reply('POST /api/v1/customer/auth/login', { status: 200, body: { token: 'tok_abc' } });
+    const response = await controller.submitLogin('+966', '500000001', '1234');
+    await flush();
+    expect(response?.statusCode).toBe(200);
+    expect(logger.warn).toHaveBeenCalledWith('profile reload failed:', 'Error');
+  });
+});
+
+describe('the PIN step of registration', () => {
+  const details = { occupation: ' Engineer', fName: 'Sara', lName: 'Ali & Sons', email: '' };
+  const registerRoute = 'POST /api/v1/customer/auth/register';
+
+  /** The text fields and the file parts of the registration request, as sent. */
+  function sentFields(text: string | undefined): Record<string, string> {
+    const fields: Record<string, string> = {};
+    for (const part of (text ?? '').split(/--[^\r\n]+\r\n/)) {
+      const match = /; name="([^"]+)"(?:; filename="[^"]*")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n$/.exec(
+        part,
+      );
+      if (match) fields[match[1]] = match[2];
+    }
+    return fields;
+  }
+
+  it('registers with the details, the number, the code, the gender and no picture after a skipped selfie', async () => {
+    const { controller, transport } = await makeController();
+    const registration = jest.spyOn(controller, 'registration');
+    transport.reply(registerRoute, { status: 422, body: { message: 'no' } });
+    await controller.signUp(details, '4321');
+    expect(registration).toHaveBeenCalledTimes(1);
+    const [body, files] = registration.mock.calls[0];
+    expect(body).toBeInstanceOf(SignUpBody);
+    expect(body).toMatchObject({
+      fName: 'Sara',
+      lName: 'Ali & Sons',
+      email: '',
+      phone: '+966500000777',
+      password: '4321',
+      otp: '3857',
+      gender: 'Female',
+      occupation: ' Engineer',
+    });
+    expect(files).toEqual([{ key: 'image', file: undefined }]);
+    expect(sentFields(transport.last()?.body)).toMatchObject({ phone: '+966500000777', gender: 'Female' });
+  });
+
+  it('sends the captured selfie as the "image" part', async () => {
+    const { controller, transport } = await makeController({
+      peers: { capturedSelfie: jest.fn(async () => 'blob:http://localhost/selfie') },
+    });
+    const registration = jest.spyOn(controller, 'registration');
+    transport.reply(registerRoute, { status: 422, body: { message: 'no' } });
+    await controller.signUp(details, '4321');
+    expect(registration.mock.calls[0][1]).toEqual([{ key: 'image', file: 'blob:http://localhost/selfie' }]);
+  });
+
+  it('sends once however fast the arrow is tapped, and again once the first has ended', async () => {
+    let release: (file: string | undefined) => void = () => undefined;
+    const { controller, transport } = await makeController({
+      peers: {
+        capturedSelfie: jest.fn(() => new Promise<string | undefined>((resolve) => (release = resolve))),
+      },
+    });
+    transport.reply(registerRoute, { status: 422, body: { message: 'no' } });
+    const first = controller.signUp(details, '4321');
+    await expect(controller.signUp(details, '4321')).resolves.toBeUndefined();
+    release(undefined);
+    await first;
+    expect(transport.requests).toHaveLength(1);
+    const again = controller.signUp(details, '4321');
+    release(undefined);
+    await again;
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('leaving the details step drops the selfie and starts over on the first onboarding page', async () => {
+    const { controller, order } = await makeController();
+    controller.change(2);
+    controller.startRegistrationOver();
+    expect(order).toEqual(['removeImage']);
+    expect(controller.currentIndex).toBe(0);
+    expect(nav).toEqual(['replaceAll /chose_login_or_reg']);
   });
 });
 

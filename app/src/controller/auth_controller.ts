@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { ApiChecker } from '@/data/api/api_checker';
 import type { MultipartBody, Response } from '@/data/api/api_client';
-import type { SignUpFields } from '@/data/model/body/sign_up_body';
+import { SignUpBody, type SignUpFields } from '@/data/model/body/sign_up_body';
 import { isJsonObject } from '@/data/model/json_reader';
 import { ResponseModel } from '@/data/model/response/response_model';
 import type { AuthRepo } from '@/data/repository/auth_repo';
@@ -58,6 +58,23 @@ function loginTokenOf(response: Response): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
+/** The first check of the login button that fails, as its translation key; undefined when all pass. */
+export function loginCheckFailure(countryCode: string, phone: string, pin: string): string | undefined {
+  if (phone === '') return 'empty_message';
+  if (pin === '') return 'please_enter_your_valid_pin';
+  if (pin.length !== 4) return 'pin_should_be_4_digit';
+  if (!PhoneChecker.parse(`${countryCode}${phone}`)) return 'please_input_your_valid_number';
+  return undefined;
+}
+
+/** What the details step of registration hands to the PIN step, as typed. */
+export interface SignUpDetails {
+  occupation: string;
+  fName: string;
+  lName: string;
+  email: string;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface AuthControllerOptions {
@@ -78,6 +95,8 @@ export interface AuthControllerOptions {
 export class AuthController extends Controller {
   private loading = false;
   private verifying = false;
+  /** From the PIN step's arrow until its registration call has started. */
+  private signingUp = false;
   private pageIndex = 0;
 
   private readonly biometricLogin: BiometricLogin;
@@ -245,6 +264,40 @@ export class AuthController extends Controller {
     return response;
   }
 
+  /**
+   * The PIN step's arrow: the sign-up body from the details, the number and code of the steps
+   * before, the chosen gender and the PIN, with the captured selfie as the "image" part (a skipped
+   * selfie leaves the part without a file, which the client leaves out), then `registration`. A
+   * second call while one is on its way, or a registration running, sends nothing (undefined).
+   */
+  async signUp(details: SignUpDetails, pin: string): Promise<Response | undefined> {
+    if (this.loading || this.signingUp) return undefined;
+    this.signingUp = true;
+    try {
+      const body = new SignUpBody({
+        fName: details.fName,
+        lName: details.lName,
+        email: details.email,
+        phone: this.peers.registrationPhone() ?? '',
+        password: pin,
+        otp: this.peers.registrationCode(),
+        gender: this.peers.chosenGender(),
+        occupation: details.occupation,
+      });
+      const selfie = { key: 'image', file: await this.peers.capturedSelfie() };
+      return await this.registration(body, [selfie]);
+    } finally {
+      this.signingUp = false;
+    }
+  }
+
+  /** Leaving the details step: the selfie is dropped and registration starts over on the first page. */
+  startRegistrationOver(): void {
+    this.peers.removeCapturedImage();
+    this.change(0);
+    navigation.replaceAll(RouteHelper.choseLoginOrReg);
+  }
+
   private async finishRegistration(pin: string): Promise<void> {
     await this.authenticateWithBiometric(false, pin);
     await sleep(WELCOME_PAUSE_MS);
@@ -275,6 +328,32 @@ export class AuthController extends Controller {
       ApiChecker.checkApi(response);
     }
     this.update();
+    return response;
+  }
+
+  /**
+   * The login button: the shell goes back to its first tab, the typed number and PIN (trimmed) are
+   * checked in order, the first failure shown; then `login` with the number as typed. A login that
+   * gave a token registers the push token and reloads the profile. Answers the server's response,
+   * or undefined when a check stopped it.
+   */
+  async submitLogin(countryCode: string, phone: string, pin: string): Promise<Response | undefined> {
+    this.peers.resetNavBar();
+    const trimmedPhone = phone.trim();
+    const trimmedPin = pin.trim();
+    const failure = loginCheckFailure(countryCode, trimmedPhone, trimmedPin);
+    if (failure) {
+      navigation.showSnackbar({ message: tr(failure), isError: true, isIcon: false });
+      return undefined;
+    }
+    const response = await this.login(countryCode, trimmedPin, trimmedPhone);
+    // Only a login that gave a token may use it: a 200 without one is a refusal.
+    if (this.isLoginSuccess(response)) {
+      void this.updateToken();
+      this.peers
+        .reloadProfile()
+        .catch((error: unknown) => logger.warn('profile reload failed:', failureName(error)));
+    }
     return response;
   }
 

@@ -16,6 +16,18 @@ export interface AuthPeers {
   verifyPin(pin: string): Promise<Response>;
   /** Clears the preferences and the login token. */
   removeSharedData(): Promise<boolean>;
+  /** The shell opens on its first tab again. */
+  resetNavBar(): void;
+  /** Loads the customer's profile (and balance) again. */
+  reloadProfile(): Promise<unknown>;
+  /** The full number that passed the registration's phone step; undefined before it. */
+  registrationPhone(): string | undefined;
+  /** The SMS code typed in the registration's code step; undefined when none was asked for. */
+  registrationCode(): string | undefined;
+  /** The gender chosen in the registration's details step. */
+  chosenGender(): string;
+  /** The file of the captured selfie; undefined after a skip. */
+  capturedSelfie(): Promise<string | undefined>;
 }
 
 /** Peers of an AuthController built without them: any use is a wiring fault. */

@@ -11,6 +11,9 @@ const auth = fakeOf<AuthController>(
   {
     otpForForgetPass: jest.fn(async (_phone: string) => undefined),
     verificationForForgetPass: jest.fn(async (_phone: string, _otp: string) => answer(200, {})),
+    resetPassword: jest.fn(async (_phone: string, _otp: string, _pin: string, _confirm: string) =>
+      answer(200, {}),
+    ),
   },
   'auth',
 );
@@ -89,5 +92,52 @@ describe('ForgetPassController steps', () => {
     await controller.verifyCode('+966500000002', '3857');
     expect(controller.otp).toBe('3857');
     expect(auth.verificationForForgetPass).toHaveBeenCalledWith('+966500000002', '3857');
+  });
+});
+
+describe('ForgetPassController.resetPassword', () => {
+  it.each([
+    { name: 'both empty', input: { newPin: '', confirmPin: '' }, expected: 'please_enter_your_valid_pin' },
+    {
+      name: 'no confirmation',
+      input: { newPin: '1234', confirmPin: '' },
+      expected: 'please_enter_your_valid_pin',
+    },
+    {
+      name: 'no new PIN',
+      input: { newPin: '', confirmPin: '1234' },
+      expected: 'please_enter_your_valid_pin',
+    },
+    {
+      name: 'three digits, whatever the confirmation',
+      input: { newPin: '123', confirmPin: '123' },
+      expected: 'pin_should_be_4_digit',
+    },
+    {
+      name: 'three digits and another confirmation',
+      input: { newPin: '123', confirmPin: '9999' },
+      expected: 'pin_should_be_4_digit',
+    },
+    {
+      name: 'a confirmation that differs',
+      input: { newPin: '1234', confirmPin: '1235' },
+      expected: 'pin_not_matched',
+    },
+  ])('stops at the first failure: $name', async ({ input, expected }) => {
+    const controller = newController();
+    await expect(
+      controller.resetPassword(input.newPin, input.confirmPin, '+966500000002'),
+    ).resolves.toBeUndefined();
+    expect(messages()).toEqual([[expected, true]]);
+    expect(auth.resetPassword).not.toHaveBeenCalled();
+  });
+
+  it('resets the PIN of the full number with the code typed in the step before', async () => {
+    const controller = newController();
+    controller.setOtp('3857');
+    const response = await controller.resetPassword('4321', '4321', '+966500000002');
+    expect(response?.statusCode).toBe(200);
+    expect(messages()).toEqual([]);
+    expect(auth.resetPassword).toHaveBeenCalledWith('+966500000002', '3857', '4321', '4321');
   });
 });

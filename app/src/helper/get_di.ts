@@ -73,6 +73,17 @@ function later(what: string, step: Promise<unknown>): void {
   );
 }
 
+/** The captured selfie's file: a camera controller not built (or failing to build) took none. */
+async function capturedSelfie(): Promise<string | undefined> {
+  if (!isBuilt(CameraScreenController)) return undefined;
+  try {
+    return (await camera()).getImage?.uri;
+  } catch (error) {
+    logger.warn('camera controller failed:', error instanceof Error ? error.name : 'error');
+    return undefined;
+  }
+}
+
 /** What AuthController asks of the other controllers, looked up at each use. */
 const authPeers: AuthPeers = {
   phoneVerification: () => find(SplashController).configModel?.phoneVerification,
@@ -96,6 +107,12 @@ const authPeers: AuthPeers = {
   typedPin: () => find(BottomSliderController).pin,
   verifyPin: (pin) => find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false }),
   removeSharedData: () => find(SplashController).removeSharedData(),
+  resetNavBar: () => find(MenuController).resetNavBar(),
+  reloadProfile: () => find(ProfileController).profileData(),
+  registrationPhone: () => find(CreateAccountController).phoneNumber,
+  registrationCode: () => find(VerificationController).otp,
+  chosenGender: () => find(ProfileController).gender,
+  capturedSelfie,
 };
 
 function finite(value: unknown): number {

@@ -1,48 +1,60 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
-import { navigation } from '@/helper/navigation';
-import { find, register, resetRegistry } from '@/helper/registry';
+import { Registry } from '@/helper/registry';
 import { parseRoute, RouteHelper } from '@/helper/route_helper';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
 
 import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { answer, fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { ForgetPassword } from './forget_password';
 import { PhoneVerification } from './phone_verification';
 import { ResetPasswordScreen } from './reset_password_screen';
 
-// The screens meet the controller through the registry; the fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({
-  navigation: {
-    showSnackbar: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    showOverlay: jest.fn(() => 'overlay-1'),
-    closeOverlay: jest.fn(),
-  },
-}));
-
 let auth: FakeAuthController;
+let navigator: FakeNavigator;
+
+// The steps' own state and sequence are ForgetPassController's: these spies stand in for it.
+const forgetState = { countryCode: '' };
+const setInitialCode = jest.fn((code: string) => {
+  forgetState.countryCode = code;
+});
+const setCountryCode = jest.fn((country: { dialCode: string }) => {
+  forgetState.countryCode = country.dialCode;
+});
+const sendCode = jest.fn(async (_typed: string) => undefined);
+const verifyCode = jest.fn(async (_phone: string, _code: string) => answer(200));
+const resetPassword = jest.fn(async (_newPin: string, _confirmPin: string, _phone: string) => answer(200));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetRegistry();
-  auth = new FakeAuthController().install();
-  register(ForgetPassController, () => new ForgetPassController({ auth: () => find(AuthController) }));
+  forgetState.countryCode = '';
+  auth = new FakeAuthController();
+  navigator = new FakeNavigator('/login_screen');
 });
 
 async function open(ui: ReactElement) {
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
+  const forget = fakeController<ForgetPassController>(
+    {
+      get countryCode() {
+        return forgetState.countryCode;
+      },
+      setInitialCode,
+      setCountryCode,
+      sendCode,
+      verifyCode,
+      resetPassword,
+    },
+    'ForgetPassController',
+  );
+  const registry = new Registry().put(AuthController, auth.asController()).put(ForgetPassController, forget);
+  renderWithKit(ui, { registry, navigator });
   await act(async () => undefined);
 }
-
-const snackbarTexts = () =>
-  jest.mocked(navigation.showSnackbar).mock.calls.map(([request]) => request.message);
 
 describe('ForgetPassword (phone step)', () => {
   const send = async () => {
@@ -56,22 +68,25 @@ describe('ForgetPassword (phone step)', () => {
       parseRoute('/f_phone_number?country-code=+966&phone-number=500000002').query,
     );
     await open(<ForgetPassword {...props} />);
-    expect(find(ForgetPassController).countryCode).toBe('+966');
+    expect(setInitialCode).toHaveBeenCalledWith('+966');
+    expect(forgetState.countryCode).toBe('+966');
     expect(screen.getByLabelText('phone_number').props.value).toBe('500000002');
     await send();
-    expect(snackbarTexts()).toEqual([]);
-    expect(auth.otpForForgetPass).toHaveBeenCalledWith('+966500000002');
+    expect(navigator.snackbars).toEqual([]);
+    expect(sendCode).toHaveBeenCalledWith('500000002');
   });
 
-  it.each([
-    ['an empty field (the bare dialling code)', ''],
-    ['too few digits', '5000'],
-    ['a number of another country', '1712345678'],
-  ])('refuses %s as an invalid number and sends nothing', async (_name, digits) => {
-    await open(<ForgetPassword countryCode="+966" phoneNumber={digits} />);
+  it('hands the text as typed to the controller, which checks the number', async () => {
+    await open(<ForgetPassword countryCode="+966" phoneNumber="" />);
+    fireEvent.changeText(screen.getByLabelText('phone_number'), '5000');
     await send();
-    expect(snackbarTexts()).toEqual(['please_input_your_valid_number']);
-    expect(auth.otpForForgetPass).not.toHaveBeenCalled();
+    expect(sendCode).toHaveBeenCalledWith('5000');
+  });
+
+  it('starts from the dialling code the picker shows first when the route has none', async () => {
+    await open(<ForgetPassword countryCode="" phoneNumber="" />);
+    expect(setInitialCode).toHaveBeenCalledTimes(1);
+    expect(forgetState.countryCode).toMatch(/^\+\d+$/);
   });
 
   it('shows a spinner instead of the button while the code is requested', async () => {
@@ -91,10 +106,10 @@ describe('PhoneVerification (code step)', () => {
     expect(screen.getByTestId('forget-otp-number')).toHaveTextContent('+966500000002', { exact: false });
     const field = screen.getByLabelText('enter_otp_code');
     fireEvent.changeText(field, '385');
-    expect(auth.verificationForForgetPass).not.toHaveBeenCalled();
+    expect(verifyCode).not.toHaveBeenCalled();
     fireEvent.changeText(field, '3857');
-    expect(auth.verificationForForgetPass).toHaveBeenCalledWith('+966500000002', '3857');
-    expect(find(ForgetPassController).otp).toBe('3857');
+    expect(verifyCode).toHaveBeenCalledTimes(1);
+    expect(verifyCode).toHaveBeenCalledWith('+966500000002', '3857');
   });
 
   it('says so when it has no number', async () => {
@@ -114,42 +129,26 @@ describe('ResetPasswordScreen (new PIN step)', () => {
     });
   };
 
-  it.each([
-    { name: 'both empty', newPin: '', confirmPin: '', message: 'please_enter_your_valid_pin' },
-    { name: 'no confirmation', newPin: '1234', confirmPin: '', message: 'please_enter_your_valid_pin' },
-    { name: 'no new PIN', newPin: '', confirmPin: '1234', message: 'please_enter_your_valid_pin' },
-    {
-      name: 'three digits, whatever the confirmation',
-      newPin: '123',
-      confirmPin: '123',
-      message: 'pin_should_be_4_digit',
-    },
-    {
-      name: 'three digits and another confirmation',
-      newPin: '123',
-      confirmPin: '9999',
-      message: 'pin_should_be_4_digit',
-    },
-    { name: 'a confirmation that differs', newPin: '1234', confirmPin: '1235', message: 'pin_not_matched' },
-  ])('stops at the first failure: $name', async ({ newPin, confirmPin, message }) => {
-    await open(<ResetPasswordScreen phoneNumber="+966500000002" />);
-    enter(newPin, confirmPin);
-    await press();
-    expect(snackbarTexts()).toEqual([message]);
-    expect(jest.mocked(navigation.showSnackbar).mock.calls[0][0]).toMatchObject({ isError: true });
-    expect(auth.resetPassword).not.toHaveBeenCalled();
-  });
-
-  it('resets the PIN of the full number with the code typed in the step before', async () => {
-    find(ForgetPassController).setOtp('3857');
+  it('hands both fields as typed and the full number from its route to the controller, which checks them', async () => {
     const props = RouteHelper.readFullPhone(
       parseRoute('/f_reset_pass_screen?phone-number=+966500000002').query,
     );
     await open(<ResetPasswordScreen {...props} />);
-    enter('4321', '4321');
+    enter('4321', '1235');
     await press();
-    expect(snackbarTexts()).toEqual([]);
-    expect(auth.resetPassword).toHaveBeenCalledWith('+966500000002', '3857', '4321', '4321');
+    expect(resetPassword).toHaveBeenCalledTimes(1);
+    expect(resetPassword).toHaveBeenCalledWith('4321', '1235', '+966500000002');
+  });
+
+  it("the keyboard's done on the confirmation resets too", async () => {
+    await open(<ResetPasswordScreen phoneNumber="+966500000002" />);
+    enter('4321', '4321');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Confirm_Password'), 'submitEditing', {
+        nativeEvent: { text: '4321' },
+      });
+    });
+    expect(resetPassword).toHaveBeenCalledWith('4321', '4321', '+966500000002');
   });
 
   it('shows a spinner in place of the arrow while the reset runs', async () => {

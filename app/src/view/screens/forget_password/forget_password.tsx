@@ -3,10 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
-import { useController } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { PhoneChecker } from '@/helper/phone_checker';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
@@ -26,26 +23,17 @@ export interface ForgetPasswordProps {
 /** PIN recovery, step 1: the phone number that gets the code by SMS. */
 export function ForgetPassword({ countryCode, phoneNumber }: ForgetPasswordProps) {
   const theme = useAppTheme();
-  const auth = useController(AuthController);
+  const forget = useService(ForgetPassController);
+  const loading = useController(AuthController, (c) => c.isLoading);
   const initialCode = useStartingDialCode(countryCode);
   const [phone, setPhone] = useState(phoneNumber ?? '');
 
   useEffect(() => {
-    find(ForgetPassController).setInitialCode(initialCode);
-  }, [initialCode]);
+    forget.setInitialCode(initialCode);
+  }, [forget, initialCode]);
 
-  const send = async () => {
-    const controller = find(ForgetPassController);
-    const digits = phone.trim();
-    if (!(await PhoneChecker.isNumberValid(`${controller.countryCode}${digits}`))) {
-      navigation.showSnackbar({
-        message: tr('please_input_your_valid_number'),
-        isError: true,
-        isIcon: false,
-      });
-      return;
-    }
-    await controller.sendForOtpResponse(digits);
+  const send = () => {
+    void forget.sendCode(phone);
   };
 
   return (
@@ -57,7 +45,7 @@ export function ForgetPassword({ countryCode, phoneNumber }: ForgetPasswordProps
         <View style={[styles.field, { borderColor: ColorResources.textFieldBorderColor }]}>
           <CustomCountryCodePiker
             initialSelection={initialCode}
-            onChanged={(choice) => find(ForgetPassController).setCountryCode(choice)}
+            onChanged={(choice) => forget.setCountryCode(choice)}
             padding={8}
           />
           <CustomTextField
@@ -66,7 +54,7 @@ export function ForgetPassword({ countryCode, phoneNumber }: ForgetPasswordProps
             inputType="phone"
             fillColor="transparent"
             textInputAction="send"
-            onSubmit={() => void send()}
+            onSubmit={send}
             accessibilityLabel={tr('phone_number')}
             style={styles.input}
             testID="forget-phone"
@@ -74,13 +62,13 @@ export function ForgetPassword({ countryCode, phoneNumber }: ForgetPasswordProps
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        {auth.isLoading ? (
+        {loading ? (
           <ActivityIndicator color={theme.primaryColor} style={styles.spinner} testID="forget-spinner" />
         ) : (
           <CustomLargeButton
             text={tr('Send_for_OTP')}
             backgroundColor={theme.secondaryHeaderColor}
-            onPress={() => void send()}
+            onPress={send}
             testID="forget-send"
           />
         )}

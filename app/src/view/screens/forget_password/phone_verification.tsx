@@ -2,8 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
@@ -21,11 +20,11 @@ export interface PhoneVerificationProps {
 /** PIN recovery, step 2: the code sent by SMS; the fourth digit sends it. */
 export function PhoneVerification({ phoneNumber }: PhoneVerificationProps) {
   const theme = useAppTheme();
-  const auth = useController(AuthController);
+  const forget = useService(ForgetPassController);
+  const loading = useController(AuthController, (c) => c.isLoading);
 
   const verify = (code: string) => {
-    find(ForgetPassController).setOtp(code);
-    void find(AuthController).verificationForForgetPass(phoneNumber ?? '', code);
+    void forget.verifyCode(phoneNumber ?? '', code);
   };
 
   return (
@@ -40,7 +39,7 @@ export function PhoneVerification({ phoneNumber }: PhoneVerificationProps) {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        {auth.isLoading ? <ActivityIndicator color={theme.primaryColor} testID="forget-otp-spinner" /> : null}
+        {loading ? <ActivityIndicator color={theme.primaryColor} testID="forget-otp-spinner" /> : null}
       </View>
     </View>
   );

@@ -1,52 +1,65 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AuthController } from '@/controller/auth_controller';
-import { CreateAccountController } from '@/controller/create_account_controller';
+import { CreateAccountController, type PickedCountry } from '@/controller/create_account_controller';
 import { SplashController } from '@/controller/splash_controller';
-import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { find, put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { Registry } from '@/helper/registry';
 import { findCountry } from '@/util/country_list';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { CreateAccountScreen } from './create_account_screen';
 
-// The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({
-  navigation: { showSnackbar: jest.fn(), showOverlay: jest.fn(() => 'overlay-1'), closeOverlay: jest.fn() },
-}));
+let auth: FakeAuthController;
+let navigator: FakeNavigator;
+let page: ReturnType<typeof renderWithKit>;
 
-class FakeAuth extends Controller {
-  isLoading = false;
-  checkPhone = jest.fn(async () => undefined);
-}
-
-let auth: FakeAuth;
-
-const themed = (ui: ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
-const renderScreen = () => {
-  page = themed(<CreateAccountScreen />);
-  return page;
-};
+// The phone step's own state and its checks are CreateAccountController's: these spies stand in.
+const account = { countryCode: '' };
+const setInitCountryCode = jest.fn((code: string) => {
+  account.countryCode = code;
+});
+const setCountryCode = jest.fn((country: PickedCountry) => {
+  account.countryCode = country.dialCode;
+});
+const sendOtpResponse = jest.fn(async (_number: string) => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetRegistry();
-  auth = new FakeAuth();
-  put(AuthController, auth as unknown as AuthController);
-  put(CreateAccountController, new CreateAccountController({ auth: () => find(AuthController) }));
-  put(SplashController, {
-    getCountryCode: () => '+966',
-    configModel: { country: 'SA' },
-  } as unknown as SplashController);
+  account.countryCode = '';
+  auth = new FakeAuthController();
+  navigator = new FakeNavigator('/create_account');
 });
 
-const snackbars = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => [r.message, r.isError]);
-let page: ReturnType<typeof render>;
+function renderScreen() {
+  const controller = fakeController<CreateAccountController>(
+    {
+      get countryCode() {
+        return account.countryCode;
+      },
+      setInitCountryCode,
+      setCountryCode,
+      sendOtpResponse,
+    },
+    'CreateAccountController',
+  );
+  const splash = fakeController<SplashController>(
+    { getCountryCode: () => '+966', configModel: undefined },
+    'SplashController',
+  );
+  const registry = new Registry()
+    .put(AuthController, auth.asController())
+    .put(CreateAccountController, controller)
+    .put(SplashController, splash);
+  page = renderWithKit(<CreateAccountScreen />, { registry, navigator });
+  return page;
+}
+
+const snackbars = () => navigator.snackbars.map((r) => [r.message, r.isError]);
 const phoneField = () => page.getByLabelText('phone_number');
 
 async function verify(typed: string) {
@@ -59,8 +72,9 @@ async function verify(typed: string) {
 describe('CreateAccountScreen', () => {
   it("opens on the configured country's dialling code", () => {
     renderScreen();
-    expect(find(CreateAccountController).countryCode).toBe('+966');
-    expect(screen.getByText('\u200E+966')).toBeTruthy();
+    expect(setInitCountryCode).toHaveBeenCalledTimes(1);
+    expect(account.countryCode).toBe('+966');
+    expect(page.getByText('\u200E+966')).toBeTruthy();
   });
 
   it.each([
@@ -72,34 +86,34 @@ describe('CreateAccountScreen', () => {
     await verify(typed);
     expect(snackbars()).toEqual([['please_input_your_valid_number', true]]);
     expect(phoneField().props.value).toBe('');
-    expect(auth.checkPhone).not.toHaveBeenCalled();
+    expect(sendOtpResponse).not.toHaveBeenCalled();
   });
 
   it('checks a valid number with its dialling code', async () => {
     renderScreen();
     await verify('500000777');
     expect(snackbars()).toEqual([]);
-    expect(find(CreateAccountController).phoneNumber).toBe('+966500000777');
-    expect(auth.checkPhone).toHaveBeenCalledWith('+966500000777');
+    expect(sendOtpResponse).toHaveBeenCalledTimes(1);
+    expect(sendOtpResponse).toHaveBeenCalledWith('+966500000777');
   });
 
   it('uses the dialling code picked in the country list', async () => {
     renderScreen();
     fireEvent.press(page.getByTestId('create-account-country'));
     // The list the picker handed to the navigator; choosing a row reports the country.
-    const list = jest.mocked(navigation.showOverlay).mock.calls[0][0]() as ReactElement<{
-      onSelect: (entry: unknown) => void;
-    }>;
+    const list = navigator.topOverlay() as ReactElement<{ onSelect: (entry: unknown) => void }>;
     act(() => list.props.onSelect(findCountry('EG')));
-    expect(find(CreateAccountController).countryCode).toBe('+20');
+    expect(setCountryCode).toHaveBeenCalledWith(expect.objectContaining({ dialCode: '+20' }));
+    expect(account.countryCode).toBe('+20');
+    expect(page.getByText('\u200E+20')).toBeTruthy();
     await verify('1001234567');
-    expect(auth.checkPhone).toHaveBeenCalledWith('+201001234567');
+    expect(sendOtpResponse).toHaveBeenCalledWith('+201001234567');
   });
 
   it('shows a spinner instead of the button while the check runs', () => {
     auth.isLoading = true;
     renderScreen();
-    expect(screen.queryByText('verify_umber')).toBeNull();
-    expect(screen.getByTestId('create-account-loading')).toBeTruthy();
+    expect(page.queryByText('verify_umber')).toBeNull();
+    expect(page.getByTestId('create-account-loading')).toBeTruthy();
   });
 });

@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { CreateAccountController, isAcceptedPhoneNumber } from '@/controller/create_account_controller';
 import { SplashController } from '@/controller/splash_controller';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
@@ -20,10 +19,12 @@ import { Text } from '@/view/base/text';
 /** The phone step: dialling code and number, checked here and then by the server. */
 export function CreateAccountScreen() {
   const theme = useAppTheme();
-  const controller = useController(CreateAccountController);
-  const auth = useController(AuthController);
-  // Once, before the first paint, so the picker starts on the configured country.
-  useState(() => controller.setInitCountryCode(find(SplashController).getCountryCode()));
+  const controller = useService(CreateAccountController);
+  const loading = useController(AuthController, (c) => c.isLoading);
+  const splash = useService(SplashController);
+  // The picker starts on the configured country; the controller learns it once the screen is up.
+  const [configuredCode] = useState(() => splash.getCountryCode());
+  useEffect(() => controller.setInitCountryCode(configuredCode), [controller, configuredCode]);
   const [phone, setPhone] = useState('');
 
   const verify = () => {
@@ -53,7 +54,7 @@ export function CreateAccountScreen() {
           ]}
         >
           <CustomCountryCodePiker
-            initialSelection={controller.countryCode}
+            initialSelection={configuredCode}
             onChanged={(choice) => controller.setCountryCode(choice)}
             testID="create-account-country"
           />
@@ -72,7 +73,7 @@ export function CreateAccountScreen() {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        {auth.isLoading ? (
+        {loading ? (
           <ActivityIndicator color={theme.primaryColor} testID="create-account-loading" />
         ) : (
           <CustomLargeButton text={tr('verify_umber')} onPress={verify} testID="create-account-verify" />

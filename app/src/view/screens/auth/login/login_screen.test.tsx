@@ -1,54 +1,39 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { MenuController } from '@/controller/menu_controller';
-import { ProfileController } from '@/controller/profile_controller';
-import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
+import { AuthController } from '@/controller/auth_controller';
+import { Registry } from '@/helper/registry';
 import { parseRoute, RouteHelper } from '@/helper/route_helper';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { findCountry } from '@/util/country_list';
 
 import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { answer } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { LoginScreen, type LoginScreenProps } from './login_screen';
-
-// The screens meet the controller through the registry; the fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({
-  navigation: {
-    showSnackbar: jest.fn(),
-    push: jest.fn(),
-    showOverlay: jest.fn(() => 'overlay-1'),
-    closeOverlay: jest.fn(),
-  },
-}));
 
 jest.mock('@/platform/app_lifecycle', () => {
   const { FakeAppLifecycle } = jest.requireActual('@/platform/app_lifecycle/fake');
   return { appLifecycle: new FakeAppLifecycle() };
 });
 
-const lifecycle = appLifecycle as unknown as FakeAppLifecycle;
+const lifecycle = appLifecycle as FakeAppLifecycle;
 
 const qrSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><path fill="#000000" d="M0 0h2v2H0z"/></svg>';
 
 let auth: FakeAuthController;
-let profileData: jest.Mock;
-let resetNavBar: jest.Mock;
+let registry: Registry;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  resetRegistry();
   lifecycle.state = 'active';
-  auth = new FakeAuthController().install();
-  profileData = jest.fn(async () => ({ statusCode: 200 }));
-  put(ProfileController, { profileData } as unknown as ProfileController);
-  resetNavBar = jest.fn();
-  put(MenuController, { resetNavBar } as unknown as MenuController);
+  auth = new FakeAuthController();
+  registry = new Registry().put(AuthController, auth.asController());
+  navigator = new FakeNavigator('/login_screen');
 });
 
 /** Opens the screen the way the navigator does: the route string through the table's reader. */
@@ -58,11 +43,7 @@ async function openRoute(route: string) {
 }
 
 async function openScreen(props: LoginScreenProps) {
-  const view = render(
-    <ThemeContext.Provider value={lightTheme}>
-      <LoginScreen {...props} />
-    </ThemeContext.Provider>,
-  );
+  const view = renderWithKit(<LoginScreen {...props} />, { registry, navigator });
   // Lets the biometric attempt of the opening settle.
   await act(async () => undefined);
   return view;
@@ -77,118 +58,74 @@ async function pressLogin() {
   });
 }
 
-const snackbarTexts = () =>
-  jest.mocked(navigation.showSnackbar).mock.calls.map(([request]) => request.message);
-
-describe('LoginScreen checks', () => {
-  it.each([
-    { name: 'an empty phone, even with an empty PIN', phone: '', pin: '', message: 'empty_message' },
-    { name: 'an empty phone with a PIN', phone: '', pin: '12', message: 'empty_message' },
-    { name: 'a phone of blanks only', phone: '   ', pin: '1234', message: 'empty_message' },
-    { name: 'a phone and no PIN', phone: '500000001', pin: '', message: 'please_enter_your_valid_pin' },
-    { name: 'a PIN of two digits', phone: '500000001', pin: '12', message: 'pin_should_be_4_digit' },
-    { name: 'a short PIN before a bad number', phone: '12', pin: '123', message: 'pin_should_be_4_digit' },
-    {
-      name: 'a number the parser refuses',
-      phone: '12',
-      pin: '1234',
-      message: 'please_input_your_valid_number',
-    },
-    {
-      name: 'a number of another country',
-      phone: '1712345678',
-      pin: '1234',
-      message: 'please_input_your_valid_number',
-    },
-  ])('stop at the first failure: $name', async ({ phone, pin, message }) => {
-    await openScreen({ countryCode: '+966' });
-    fireEvent.changeText(phoneField(), phone);
-    fireEvent.changeText(pinField(), pin);
-    await pressLogin();
-    expect(snackbarTexts()).toEqual([message]);
-    expect(jest.mocked(navigation.showSnackbar).mock.calls[0][0]).toMatchObject({ isError: true });
-    expect(auth.login).not.toHaveBeenCalled();
-  });
-
-  it('logs in with the dialling code, the PIN and the phone as typed, then registers the push token and loads the profile', async () => {
+describe('LoginScreen login button', () => {
+  it('hands the dialling code and the fields as typed to the controller, which checks and logs in', async () => {
     await openScreen({ countryCode: '+966' });
     fireEvent.changeText(phoneField(), ' 500000001 ');
     fireEvent.changeText(pinField(), '1234');
     await pressLogin();
-    expect(snackbarTexts()).toEqual([]);
-    expect(resetNavBar).toHaveBeenCalled();
-    expect(auth.login).toHaveBeenCalledWith('+966', '1234', '500000001');
-    expect(auth.updateToken).toHaveBeenCalledTimes(1);
-    expect(profileData).toHaveBeenCalledTimes(1);
+    expect(auth.submitLogin).toHaveBeenCalledTimes(1);
+    // The phone field keeps digits only; the controller trims what is left.
+    expect(auth.submitLogin).toHaveBeenCalledWith('+966', '500000001', '1234');
+    expect(navigator.snackbars).toEqual([]);
+  });
+
+  it("the keyboard's done on the PIN field logs in too", async () => {
+    await openScreen({ countryCode: '+966', phoneNumber: '500000001' });
+    fireEvent.changeText(pinField(), '1234');
+    await act(async () => {
+      fireEvent(pinField(), 'submitEditing', { nativeEvent: { text: '1234' } });
+    });
+    expect(auth.submitLogin).toHaveBeenCalledWith('+966', '500000001', '1234');
   });
 
   it.each([
-    ['refused', { statusCode: 403, body: { errors: [{ code: 'auth', message: 'wrong' }] } }],
-    ['answered without a token', { statusCode: 200, body: { message: 'no token' } }],
-  ])(
-    'leaves the push token and the profile alone when the login is %s, and keeps the PIN',
-    async (_name, answer) => {
-      auth.loginAnswer = answer;
-      await openScreen({ countryCode: '+966', phoneNumber: '500000001' });
-      fireEvent.changeText(pinField(), '9999');
-      await pressLogin();
-      expect(auth.login).toHaveBeenCalledTimes(1);
-      expect(auth.updateToken).not.toHaveBeenCalled();
-      expect(profileData).not.toHaveBeenCalled();
-      expect(pinField().props.value).toBe('9999');
-    },
-  );
+    { name: 'refused', input: answer(403, { errors: [{ code: 'auth', message: 'wrong' }] }) },
+    { name: 'answered without a token', input: answer(200, { message: 'no token' }) },
+  ])('keeps the PIN when the login is $name', async ({ input }) => {
+    auth.loginAnswer = input;
+    await openScreen({ countryCode: '+966', phoneNumber: '500000001' });
+    fireEvent.changeText(pinField(), '9999');
+    await pressLogin();
+    expect(auth.submitLogin).toHaveBeenCalledTimes(1);
+    expect(pinField().props.value).toBe('9999');
+  });
 
   it('uses the country chosen in the picker', async () => {
-    // The picker's dialog is drawn beside the screen, as the navigator would draw it.
-    let showDialog: (render: () => ReactElement) => void = () => undefined;
-    jest.mocked(navigation.showOverlay).mockImplementation((renderDialog) => {
-      showDialog(renderDialog);
-      return 'overlay-1';
-    });
-    function WithDialogs() {
-      const [dialog, setDialog] = useState<ReactElement | null>(null);
-      showDialog = (renderDialog) => setDialog(renderDialog());
-      return (
-        <>
-          <LoginScreen countryCode="+966" phoneNumber="1712345678" />
-          {dialog}
-        </>
-      );
-    }
-    render(
-      <ThemeContext.Provider value={lightTheme}>
-        <WithDialogs />
-      </ThemeContext.Provider>,
-    );
+    await openScreen({ countryCode: '+966', phoneNumber: '1712345678' });
     fireEvent.press(screen.getByTestId('country-code-picker'));
-    fireEvent.press(screen.getByTestId('country-BD'));
+    // The list the picker handed to the navigator; choosing a row reports the country.
+    const list = navigator.topOverlay() as ReactElement<{ onSelect: (entry: unknown) => void }>;
+    act(() => list.props.onSelect(findCountry('BD')));
     fireEvent.changeText(pinField(), '1234');
     await pressLogin();
-    expect(auth.login).toHaveBeenCalledWith('+880', '1234', '1712345678');
+    expect(auth.submitLogin).toHaveBeenCalledWith('+880', '1712345678', '1234');
   });
 });
 
 describe('LoginScreen from its route', () => {
   it.each([
-    ['a "+" that arrived as a space', '/login_screen?country-code=+966&phone-number=500000001'],
-    ['a built route', RouteHelper.getLoginRoute('+966', '500000001')],
-  ])('prefills the number and keeps the dialling code with its plus from %s', async (_name, route) => {
-    await openRoute(route);
+    {
+      name: 'a "+" that arrived as a space',
+      input: '/login_screen?country-code=+966&phone-number=500000001',
+    },
+    { name: 'a built route', input: RouteHelper.getLoginRoute('+966', '500000001') },
+  ])('prefills the number and keeps the dialling code with its plus from $name', async ({ input }) => {
+    await openRoute(input);
     expect(phoneField().props.value).toBe('500000001');
     expect(screen.getByTestId('country-code-picker')).toHaveTextContent('+966', { exact: false });
     fireEvent.changeText(pinField(), '1234');
     await pressLogin();
-    expect(auth.login).toHaveBeenCalledWith('+966', '1234', '500000001');
+    expect(auth.submitLogin).toHaveBeenCalledWith('+966', '500000001', '1234');
   });
 
   it('opens the PIN recovery with the current code and trimmed number, even with an empty field', async () => {
     await openRoute('/login_screen?country-code=+966&phone-number=');
     fireEvent.press(screen.getByText('forget_password'));
-    expect(navigation.push).toHaveBeenLastCalledWith(RouteHelper.getForgetPassRoute('+966', ''));
+    expect(navigator.currentRoute()).toBe(RouteHelper.getForgetPassRoute('+966', ''));
     fireEvent.changeText(phoneField(), ' 500000002 ');
     fireEvent.press(screen.getByText('forget_password'));
-    expect(navigation.push).toHaveBeenLastCalledWith(RouteHelper.getForgetPassRoute('+966', '500000002'));
+    expect(navigator.currentRoute()).toBe(RouteHelper.getForgetPassRoute('+966', '500000002'));
   });
 });
 
@@ -209,12 +146,11 @@ describe('LoginScreen header', () => {
       fireEvent.press(screen.getByRole('button', { name: 'show_qr_code' }));
       await new Promise((resolve) => setTimeout(resolve, 150));
     });
-    expect(navigation.showOverlay).toHaveBeenCalledTimes(1);
-    const [renderPopup, options] = jest.mocked(navigation.showOverlay).mock.calls[0];
-    expect(options).toMatchObject({ kind: 'dialog', barrierDismissible: true });
-    render(<ThemeContext.Provider value={lightTheme}>{renderPopup()}</ThemeContext.Provider>);
-    expect(screen.getByTestId('hero-qr-tag')).toBeTruthy();
-    expect(screen.getByLabelText('my_qr_code')).toBeTruthy();
+    expect(navigator.overlays).toHaveLength(1);
+    expect(navigator.overlays[0].options).toMatchObject({ kind: 'dialog', barrierDismissible: true });
+    const popup = renderWithKit(navigator.topOverlay()!, { registry, navigator });
+    expect(popup.getByTestId('hero-qr-tag')).toBeTruthy();
+    expect(popup.getByLabelText('my_qr_code')).toBeTruthy();
   });
 
   it('ignores touches and shows a spinner while a login runs', async () => {

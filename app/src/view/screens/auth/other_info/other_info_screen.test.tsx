@@ -1,54 +1,46 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AuthController } from '@/controller/auth_controller';
 import { ProfileController } from '@/controller/profile_controller';
-import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { Registry } from '@/helper/registry';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { detailsError, OtherInfoScreen } from './other_info_screen';
-import { removeSelfie } from './selfie_access';
 
-// The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({
-  navigation: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replaceAll: jest.fn(),
-    showSnackbar: jest.fn(),
-    hideSnackbar: jest.fn(),
-    showOverlay: jest.fn(() => 'overlay-1'),
-  },
-}));
-// The camera module loads with the camera screen; here only the removal of the selfie matters.
-jest.mock('./selfie_access', () => ({ removeSelfie: jest.fn() }));
-
-class FakeProfile extends Controller {
-  gender = 'Male';
-  setGender = jest.fn((gender: string) => {
-    this.gender = gender;
-    this.update();
-  });
-}
-
-const change = jest.fn();
-
-const themed = (ui: ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
+let auth: FakeAuthController;
+let registry: Registry;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  resetRegistry();
-  put(ProfileController, new FakeProfile() as unknown as ProfileController);
-  put(AuthController, { change } as unknown as AuthController);
+  auth = new FakeAuthController();
+  // Registration keeps the gender in the profile controller, which starts on "Male".
+  let gender = 'Male';
+  const profile: ProfileController = fakeController<ProfileController>(
+    {
+      get gender() {
+        return gender;
+      },
+      setGender: jest.fn((next: string) => {
+        gender = next;
+        profile.update();
+      }),
+    },
+    'ProfileController',
+  );
+  registry = new Registry().put(AuthController, auth.asController()).put(ProfileController, profile);
+  navigator = new FakeNavigator('/other_info_screen');
 });
 
-const snackbars = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => r.message);
+const themed = (ui: ReactElement) => renderWithKit(ui, { registry, navigator });
+
+const snackbars = () => navigator.snackbars.map((r) => r.message);
+const backs = () => navigator.calls.filter((call) => call === 'back');
 
 function fill(details: { occupation?: string; first?: string; last?: string; email?: string }) {
   if (details.occupation !== undefined)
@@ -95,7 +87,7 @@ describe('OtherInfoScreen', () => {
     fill({ first: 'Sara', last: 'Ali', email: 'sara@example' });
     fireEvent.press(screen.getByText('proceed'));
     expect(snackbars()).toEqual(['first_name_or_last_name_must_not_be_null', 'please_provide_valid_email']);
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual(['/other_info_screen']);
   });
 
   it('hands the texts on unchanged to the PIN step', () => {
@@ -103,7 +95,7 @@ describe('OtherInfoScreen', () => {
     fill({ occupation: ' Engineer', first: 'Sara ', last: 'Ali & Sons', email: '' });
     fireEvent.press(screen.getByText('proceed'));
     expect(snackbars()).toEqual([]);
-    expect(navigation.push).toHaveBeenCalledWith(
+    expect(navigator.currentRoute()).toBe(
       '/pin_set_screen?occupation=%20Engineer&f-name=Sara%20&l-name=Ali%20%26%20Sons&email=',
     );
   });
@@ -116,30 +108,28 @@ describe('OtherInfoScreen', () => {
     expect(screen.getByTestId('gender-Male').props.accessibilityState).toMatchObject({ selected: false });
   });
 
-  it('asks before leaving; "yes" drops the selfie and starts over on the first page', () => {
+  it('asks before leaving; "yes" has the controller drop the selfie and start over on the first page', () => {
     themed(<OtherInfoScreen />);
     fireEvent.press(screen.getByLabelText('back'));
-    expect(navigation.back).not.toHaveBeenCalled();
-    const renderDialog = jest.mocked(navigation.showOverlay).mock.calls[0][0];
-    const dialog = themed(renderDialog());
+    expect(backs()).toEqual([]);
+    expect(navigator.overlays).toHaveLength(1);
+    const dialog = themed(navigator.topOverlay()!);
     expect(dialog.getByText('alert')).toBeTruthy();
     expect(dialog.getByText('your_information_will_remove')).toBeTruthy();
     fireEvent.press(dialog.getByText('yes'));
-    expect(removeSelfie).toHaveBeenCalledTimes(1);
-    expect(change).toHaveBeenCalledWith(0);
-    expect(navigation.replaceAll).toHaveBeenCalledWith('/chose_login_or_reg');
+    expect(auth.startRegistrationOver).toHaveBeenCalledTimes(1);
   });
 
   it('"no" only closes the dialog and keeps the entries', () => {
     const page = themed(<OtherInfoScreen />);
     fill({ first: 'Sara' });
     fireEvent.press(screen.getByLabelText('back'));
-    const renderDialog = jest.mocked(navigation.showOverlay).mock.calls[0][0];
-    const dialog = themed(renderDialog());
+    const dialog = themed(navigator.topOverlay()!);
     fireEvent.press(dialog.getByText('no'));
-    expect(navigation.back).toHaveBeenCalledTimes(1);
-    expect(removeSelfie).not.toHaveBeenCalled();
-    expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(backs()).toHaveLength(1);
+    expect(navigator.overlays).toEqual([]);
+    expect(auth.startRegistrationOver).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual(['/other_info_screen']);
     expect(page.getByTestId('other-info-first-name').props.value).toBe('Sara');
   });
 
@@ -156,16 +146,14 @@ describe('OtherInfoScreen', () => {
         return () => undefined;
       }),
     };
-    render(
+    themed(
       <NavigationContext.Provider value={stack as never}>
-        <ThemeContext.Provider value={lightTheme}>
-          <OtherInfoScreen />
-        </ThemeContext.Provider>
+        <OtherInfoScreen />
       </NavigationContext.Provider>,
     );
     const preventDefault = jest.fn();
     listener?.({ data: { action: { type } }, preventDefault });
     expect(preventDefault).toHaveBeenCalledTimes(asks ? 1 : 0);
-    expect(navigation.showOverlay).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(navigator.overlays).toHaveLength(asks ? 1 : 0);
   });
 });

@@ -3,8 +3,8 @@ import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
+import { useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
@@ -14,7 +14,6 @@ import { CustomLargeButton } from '@/view/base/custom_button';
 import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { MyDialog } from '@/view/base/my_dialog';
 
-import { removeSelfie } from './selfie_access';
 import { GenderView } from './widget/gender_view';
 import { InputSection, type PersonalDetails } from './widget/input_section';
 
@@ -32,18 +31,14 @@ export function detailsError(details: PersonalDetails): string | undefined {
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** Asks before leaving: leaving drops the selfie and starts the registration over. */
-function showLeaveDialog(): void {
+function showLeaveDialog(auth: AuthController): void {
   showAnimatedDialog(
     <MyDialog
       icon="close"
       title={tr('alert')}
       description={tr('your_information_will_remove')}
       isTwoButton
-      onTap={() => {
-        removeSelfie();
-        find(AuthController).change(0);
-        navigation.replaceAll(RouteHelper.choseLoginOrReg);
-      }}
+      onTap={() => auth.startRegistrationOver()}
     />,
   );
 }
@@ -51,6 +46,7 @@ function showLeaveDialog(): void {
 /** The personal details of a new account: gender, occupation, names and e-mail. */
 export function OtherInfoScreen() {
   const theme = useAppTheme();
+  const auth = useService(AuthController);
   const [details, setDetails] = useState<PersonalDetails>({
     occupation: '',
     firstName: '',
@@ -67,9 +63,9 @@ export function OtherInfoScreen() {
       if (!backActions.has(event.data.action.type)) return;
       // The dialog is a stack entry of its own: a second back closes it instead of asking again.
       event.preventDefault();
-      showLeaveDialog();
+      showLeaveDialog(auth);
     });
-  }, [stackNavigation]);
+  }, [stackNavigation, auth]);
 
   const proceed = () => {
     const error = detailsError(details);
@@ -84,7 +80,7 @@ export function OtherInfoScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <CustomAppbar title={tr('information')} onBackPressed={showLeaveDialog} />
+      <CustomAppbar title={tr('information')} onBackPressed={() => showLeaveDialog(auth)} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <GenderView />
         <InputSection details={details} onChanged={(patch) => setDetails((d) => ({ ...d, ...patch }))} />

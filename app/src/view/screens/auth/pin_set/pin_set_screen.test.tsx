@@ -1,55 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/controller/auth_controller';
-import { CreateAccountController } from '@/controller/create_account_controller';
-import { ProfileController } from '@/controller/profile_controller';
-import { VerificationController } from '@/controller/verification_controller';
-import { SignUpBody } from '@/data/model/body/sign_up_body';
-import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
-import { capturedSelfieFile } from '@/view/screens/auth/other_info/selfie_access';
+import { Registry } from '@/helper/registry';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { renderWithKit } from '@test/kit/render';
 
 import { pinError, PinSetScreen } from './pin_set_screen';
 
-// The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
-
-// The camera module loads with the camera screen; here only the captured file matters.
-jest.mock('@/view/screens/auth/other_info/selfie_access', () => ({
-  capturedSelfieFile: jest.fn(async () => undefined),
-}));
-
-class FakeAuth extends Controller {
-  isLoading = false;
-  registration = jest.fn(async () => ({}));
-}
-
-let auth: FakeAuth;
+let auth: FakeAuthController;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  resetRegistry();
-  auth = new FakeAuth();
-  put(AuthController, auth as unknown as AuthController);
-  const account = new CreateAccountController();
-  account.phoneNumber = '+966500000777';
-  put(CreateAccountController, account);
-  const verification = new VerificationController();
-  verification.setOtp('3857');
-  put(VerificationController, verification);
-  put(ProfileController, { gender: 'Female' } as unknown as ProfileController);
+  auth = new FakeAuthController();
+  navigator = new FakeNavigator('/pin_set_screen');
 });
 
 function renderScreen() {
-  return render(
-    <ThemeContext.Provider value={lightTheme}>
-      <PinSetScreen occupation=" Engineer" fName="Sara" lName="Ali & Sons" email="" />
-    </ThemeContext.Provider>,
-  );
+  return renderWithKit(<PinSetScreen occupation=" Engineer" fName="Sara" lName="Ali & Sons" email="" />, {
+    registry: new Registry().put(AuthController, auth.asController()),
+    navigator,
+  });
 }
 
 async function submit(pin: string, confirm: string) {
@@ -60,7 +32,7 @@ async function submit(pin: string, confirm: string) {
   });
 }
 
-const snackbars = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => [r.message, r.isError]);
+const snackbars = () => navigator.snackbars.map((r) => [r.message, r.isError]);
 
 describe('pinError', () => {
   it.each([
@@ -88,46 +60,27 @@ describe('PinSetScreen', () => {
       ['pin_should_be_4_digit', true],
       ['pin_not_matched', true],
     ]);
-    expect(auth.registration).not.toHaveBeenCalled();
+    expect(auth.signUp).not.toHaveBeenCalled();
   });
 
-  it('registers with the details, the number, the code, the gender and no picture after a skipped selfie', async () => {
+  it('hands the details of the route, unchanged, and the PIN to the controller, which builds the sign-up', async () => {
     renderScreen();
     await submit('4321', '4321');
     expect(snackbars()).toEqual([]);
-    expect(auth.registration).toHaveBeenCalledTimes(1);
-    const [body, files] = auth.registration.mock.calls[0] as unknown as [SignUpBody, unknown[]];
-    expect(body).toBeInstanceOf(SignUpBody);
-    expect(body).toMatchObject({
-      fName: 'Sara',
-      lName: 'Ali & Sons',
-      email: '',
-      phone: '+966500000777',
-      password: '4321',
-      otp: '3857',
-      gender: 'Female',
-      occupation: ' Engineer',
-    });
-    expect(files).toEqual([{ key: 'image', file: undefined }]);
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    expect(auth.signUp).toHaveBeenCalledWith(
+      { occupation: ' Engineer', fName: 'Sara', lName: 'Ali & Sons', email: '' },
+      '4321',
+    );
   });
 
-  it('sends the captured selfie as the "image" part', async () => {
-    jest.mocked(capturedSelfieFile).mockResolvedValueOnce('blob:http://localhost/selfie');
-    renderScreen();
+  it('hands the details of a route without them on as empty texts', async () => {
+    renderWithKit(<PinSetScreen />, {
+      registry: new Registry().put(AuthController, auth.asController()),
+      navigator,
+    });
     await submit('4321', '4321');
-    const [, files] = auth.registration.mock.calls[0] as unknown as [SignUpBody, unknown[]];
-    expect(files).toEqual([{ key: 'image', file: 'blob:http://localhost/selfie' }]);
-  });
-
-  it('sends once however fast the arrow is tapped', async () => {
-    renderScreen();
-    fireEvent.changeText(screen.getByLabelText('set_your_PIN'), '4321');
-    fireEvent.changeText(screen.getByLabelText('confirm_PIN'), '4321');
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('next'));
-      fireEvent.press(screen.getByLabelText('next'));
-    });
-    expect(auth.registration).toHaveBeenCalledTimes(1);
+    expect(auth.signUp).toHaveBeenCalledWith({ occupation: '', fName: '', lName: '', email: '' }, '4321');
   });
 
   it('shows a spinner instead of the arrow while the registration runs', () => {

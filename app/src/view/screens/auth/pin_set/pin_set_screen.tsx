@@ -1,13 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
-import { CreateAccountController } from '@/controller/create_account_controller';
-import { ProfileController } from '@/controller/profile_controller';
-import { VerificationController } from '@/controller/verification_controller';
-import { SignUpBody } from '@/data/model/body/sign_up_body';
-import { useController } from '@/helper/controller';
-import { find } from '@/helper/registry';
+import { useController, useService } from '@/helper/controller';
 import type { PinSetRouteParams } from '@/helper/route_helper';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
@@ -15,7 +10,6 @@ import { PIN_LENGTH } from '@/view/base/custom_password_field';
 import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { NextButton } from '@/view/base/next_button';
 import { SecureScreen } from '@/view/base/secure_screen';
-import { capturedSelfieFile } from '@/view/screens/auth/other_info/selfie_access';
 
 import { AppbarView } from './widget/appbar_view';
 import { PinView } from './widget/pin_view';
@@ -33,37 +27,26 @@ export type PinSetScreenProps = PinSetRouteParams;
 /** The last step of registration: the PIN, twice, then the account is created. */
 export function PinSetScreen({ occupation, fName, lName, email }: PinSetScreenProps) {
   const theme = useAppTheme();
-  const auth = useController(AuthController);
+  const auth = useService(AuthController);
+  const loading = useController(AuthController, (c) => c.isLoading);
   const [pin, setPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
-  // Set from the checks until the registration call has started, so a second tap sends nothing.
-  const sending = useRef(false);
 
-  const submit = async () => {
-    if (auth.isLoading || sending.current) return;
+  const submit = () => {
+    if (loading) return;
     const error = pinError(pin, confirmPin);
     if (error) {
       showCustomSnackBar(error);
       return;
     }
-    const body = new SignUpBody({
+    // The body, the selfie and a second tap's refusal are the controller's.
+    const details = {
+      occupation: occupation ?? '',
       fName: fName ?? '',
       lName: lName ?? '',
       email: email ?? '',
-      phone: find(CreateAccountController).phoneNumber ?? '',
-      password: pin,
-      otp: find(VerificationController).otp,
-      gender: find(ProfileController).gender,
-      occupation: occupation ?? '',
-    });
-    sending.current = true;
-    try {
-      // A skipped selfie leaves the part without a file; the client then leaves it out.
-      const selfie = { key: 'image', file: await capturedSelfieFile() };
-      await auth.registration(body, [selfie]);
-    } finally {
-      sending.current = false;
-    }
+    };
+    void auth.signUp(details, pin);
   };
 
   return (
@@ -81,14 +64,14 @@ export function PinSetScreen({ occupation, fName, lName, email }: PinSetScreenPr
           confirmPin={confirmPin}
           onPinChanged={setPin}
           onConfirmChanged={setConfirmPin}
-          onSubmit={() => void submit()}
+          onSubmit={submit}
         />
       </ScrollView>
       <View style={styles.fab}>
-        {auth.isLoading ? (
+        {loading ? (
           <ActivityIndicator color={theme.primaryColor} testID="pin-set-loading" />
         ) : (
-          <NextButton isSubmittable onPress={() => void submit()} testID="pin-set-next" />
+          <NextButton isSubmittable onPress={submit} testID="pin-set-next" />
         )}
       </View>
     </View>

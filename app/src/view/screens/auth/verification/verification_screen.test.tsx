@@ -1,52 +1,44 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { CreateAccountController } from '@/controller/create_account_controller';
 import { VerificationController } from '@/controller/verification_controller';
-import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { Registry } from '@/helper/registry';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { VerificationScreen } from './verification_screen';
 
-// The screens meet the controller through the registry; a fake stands in under its type.
-jest.mock('@/controller/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('@/helper/navigation', () => ({
-  navigation: { back: jest.fn(), replace: jest.fn(), showSnackbar: jest.fn() },
-}));
-
-class FakeAuth extends Controller {
-  isLoading = false;
-  phoneVerify = jest.fn(async () => ({}));
-  resendOtp = jest.fn(async () => ({}));
-}
-
-let auth: FakeAuth;
+let auth: FakeAuthController;
 let timer: VerificationController;
+let navigator: FakeNavigator;
 
 function renderScreen(phoneNumber: string | null = '+966500000777') {
-  const account = new CreateAccountController();
-  account.phoneNumber = phoneNumber ?? undefined;
-  put(CreateAccountController, account);
-  return render(
-    <ThemeContext.Provider value={lightTheme}>
-      <VerificationScreen />
-    </ThemeContext.Provider>,
+  // The number that passed the phone step is all this screen reads of its controller.
+  const account = fakeController<CreateAccountController>(
+    { phoneNumber: phoneNumber ?? undefined },
+    'CreateAccountController',
   );
+  const registry = new Registry()
+    .put(AuthController, auth.asController())
+    .put(CreateAccountController, account)
+    .put(VerificationController, timer);
+  return renderWithKit(<VerificationScreen />, { registry, navigator });
 }
 
 const countdown = (n: number) => `resend_OTP_in${n} seconds`;
+const backs = () => navigator.calls.filter((call) => call === 'back');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetRegistry();
-  auth = new FakeAuth();
-  put(AuthController, auth as unknown as AuthController);
+  auth = new FakeAuthController();
+  // The countdown is the real controller's.
   timer = new VerificationController();
-  put(VerificationController, timer);
+  navigator = new FakeNavigator('/create_account');
+  navigator.push('/verify_account');
 });
 
 afterEach(() => {
@@ -94,7 +86,8 @@ describe('VerificationScreen', () => {
     renderScreen();
     act(() => jest.advanceTimersByTime(5000));
     act(() => fireEvent.press(screen.getByText('change_number')));
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(backs()).toHaveLength(1);
+    expect(navigator.routes).toEqual(['/create_account']);
     expect(timer).toMatchObject({ isTimerRunning: false, maxSecond: 30, visibility: false });
   });
 
@@ -102,7 +95,8 @@ describe('VerificationScreen', () => {
     timer.startTimer();
     renderScreen();
     fireEvent.press(screen.getByLabelText('back'));
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(backs()).toHaveLength(1);
+    expect(navigator.routes).toEqual(['/create_account']);
     expect(timer.isTimerRunning).toBe(false);
   });
 
@@ -114,7 +108,7 @@ describe('VerificationScreen', () => {
 
   it('sends a screen opened without a checked number back to the phone step', () => {
     renderScreen(null);
-    expect(navigation.replace).toHaveBeenCalledWith('/create_account');
+    expect(navigator.calls).toContain('replace /create_account');
     fireEvent.changeText(screen.getByLabelText('enter_otp_code'), '3857');
     expect(auth.phoneVerify).not.toHaveBeenCalled();
   });

@@ -4,9 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController } from '@/controller/auth_controller';
 import { CreateAccountController } from '@/controller/create_account_controller';
 import { VerificationController } from '@/controller/verification_controller';
-import { useController } from '@/helper/controller';
+import { useController, useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
-import { find } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
@@ -21,37 +20,37 @@ import { TimerSection } from './widget/timer_section';
 /** The SMS code of the phone step: four digits, checked as soon as the fourth is in. */
 export function VerificationScreen() {
   const theme = useAppTheme();
-  const auth = useController(AuthController);
-  const phoneNumber = useController(CreateAccountController).phoneNumber;
+  const auth = useService(AuthController);
+  const timer = useService(VerificationController);
+  const loading = useController(AuthController, (c) => c.isLoading);
+  const phoneNumber = useController(CreateAccountController, (c) => c.phoneNumber);
 
   useEffect(() => {
     // Opened without a checked number (an old address): the phone step comes first.
     if (phoneNumber === undefined) navigation.replace(RouteHelper.createAccount);
   }, [phoneNumber]);
 
-  const timer = () => find(VerificationController);
-
   const back = () => {
-    timer().cancelTimer();
+    timer.cancelTimer();
     navigation.back();
   };
 
   const changeNumber = () => {
     navigation.back();
-    timer().cancelTimer();
-    timer().setVisibility();
+    timer.cancelTimer();
+    timer.setVisibility();
   };
 
   const resend = () => {
     if (phoneNumber === undefined) return;
-    timer().startTimer();
-    timer().setVisibility();
+    timer.startTimer();
+    timer.setVisibility();
     void auth.resendOtp(phoneNumber);
   };
 
   const completed = (code: string) => {
     if (phoneNumber === undefined) return;
-    timer().setOtp(code);
+    timer.setOtp(code);
     void auth.phoneVerify(phoneNumber, code);
   };
 
@@ -66,9 +65,7 @@ export function VerificationScreen() {
         <TimerSection onResend={resend} />
       </ScrollView>
       <View style={styles.footer}>
-        {auth.isLoading ? (
-          <ActivityIndicator color={theme.primaryColor} testID="verification-loading" />
-        ) : null}
+        {loading ? <ActivityIndicator color={theme.primaryColor} testID="verification-loading" /> : null}
       </View>
     </View>
   );

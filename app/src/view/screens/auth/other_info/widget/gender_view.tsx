@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ProfileController } from '@/controller/profile_controller';
-import { useController, type Controller } from '@/helper/controller';
+import { useController, useService, type Controller } from '@/helper/controller';
 import type { ServiceType } from '@/helper/registry';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
@@ -66,7 +66,8 @@ export type GenderViewProps =
 export function GenderView(props: GenderViewProps) {
   const theme = useAppTheme();
   const holderType: ServiceType<GenderHolder> = props.fromEditProfile ? props.holder : ProfileController;
-  const holder = useController(holderType);
+  const holder = useService(holderType);
+  const gender = useController(holderType, (c) => c.gender);
   return (
     <View style={styles.section}>
       <Text style={[styles.title, { color: theme.textColor }]}>{tr('select_your_gender')}</Text>
@@ -82,7 +83,7 @@ export function GenderView(props: GenderViewProps) {
             key={g.value}
             label={g.label()}
             image={g.image}
-            selected={holder.gender === g.value}
+            selected={gender === g.value}
             onPress={() => holder.setGender(g.value)}
             testID={`gender-${g.value}`}
           />
