@@ -30,6 +30,8 @@ function fakePeers(overrides: Partial<AuthPeers> = {}) {
     phoneVerification: jest.fn((): boolean | undefined => true),
     startVerificationTimer: jest.fn(() => void order.push('startTimer')),
     cancelVerificationTimer: jest.fn(() => void order.push('cancelTimer')),
+    restartVerificationCountdown: jest.fn(() => void order.push('restartCountdown')),
+    keepRegistrationCode: jest.fn((code: string) => void order.push(`keepCode ${code}`)),
     removeCapturedImage: jest.fn(() => void order.push('removeImage')),
     showCameraDeniedDialog: jest.fn((_f: boolean) => void order.push('denied dialog')),
     showCameraPermanentlyDeniedDialog: jest.fn((_f: boolean) => void order.push('permanently denied dialog')),
@@ -223,6 +225,27 @@ describe('registration code', () => {
     await controller.resendOtp(PHONE);
     expect(nav).toEqual(['snackbar red too soon']);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('the fourth digit keeps the code for the sign-up, then checks it', async () => {
+    const { controller, transport, order } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/verify-phone', {
+      status: 200,
+      body: { message: 'verified' },
+    });
+    await controller.verifyRegistrationCode(PHONE, '3857');
+    expect(order).toEqual(['keepCode 3857', 'cancelTimer']);
+    expect(transport.last()?.body).toBe(`{"phone":"${PHONE}","otp":"3857"}`);
+  });
+
+  it('the resend link restarts the countdown before asking for a new code', async () => {
+    const { controller, transport, order } = await makeController();
+    transport.reply('POST /api/v1/customer/auth/resend-otp', () => {
+      order.push('request');
+      return { status: 200, body: {} };
+    });
+    await controller.resendRegistrationCode(PHONE);
+    expect(order).toEqual(['restartCountdown', 'request']);
   });
 });
 

@@ -223,6 +223,18 @@ export class AuthController extends Controller {
     return new ResponseModel(message);
   }
 
+  /** The code screen's fourth digit: the code is kept for the sign-up, then checked for the number. */
+  verifyRegistrationCode(phone: string, code: string): Promise<ResponseModel> {
+    this.peers.keepRegistrationCode(code);
+    return this.phoneVerify(phone, code);
+  }
+
+  /** The code screen's resend link: the countdown starts again at 30, then a new code is asked for. */
+  resendRegistrationCode(phone: string): Promise<Response> {
+    this.peers.restartVerificationCountdown();
+    return this.resendOtp(phone);
+  }
+
   async resendOtp(phone: string): Promise<Response> {
     const response = await this.withLoading(this.loadingFlag, () => this.authRepo.resendOtp(phone));
     if (response.statusCode !== 200) ApiChecker.checkApi(response);

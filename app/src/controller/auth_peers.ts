@@ -6,6 +6,10 @@ export interface AuthPeers {
   phoneVerification(): boolean | undefined;
   startVerificationTimer(): void;
   cancelVerificationTimer(): void;
+  /** The resend link's countdown starts again at 30, the link hidden. */
+  restartVerificationCountdown(): void;
+  /** Keeps the registration code typed for the sign-up. */
+  keepRegistrationCode(code: string): void;
   /** Forgets the captured selfie. */
   removeCapturedImage(): void;
   showCameraDeniedDialog(fromEditProfile: boolean): void;

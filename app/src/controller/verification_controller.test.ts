@@ -66,4 +66,16 @@ describe('VerificationController', () => {
     expect(controller.otp).toBe('3857');
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('restarts the countdown at 30 and hides the link on resend', () => {
+    const controller = new VerificationController();
+    controller.startTimer();
+    seconds(31);
+    expect(controller).toMatchObject({ visibility: true, isTimerRunning: false });
+    controller.restartCountdown();
+    expect(controller).toMatchObject({ maxSecond: 30, visibility: false, isTimerRunning: true });
+    seconds(2);
+    expect(controller.maxSecond).toBe(28);
+    controller.cancelTimer();
+  });
 });

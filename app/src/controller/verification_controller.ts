@@ -38,6 +38,12 @@ export class VerificationController extends Controller {
     this.update();
   }
 
+  /** The resend link: the countdown starts again at 30 and the link hides until it ends. */
+  restartCountdown(): void {
+    this.startTimer();
+    this.setVisibility();
+  }
+
   setOtp(code: string): void {
     this.otp = code;
   }

@@ -89,6 +89,8 @@ const authPeers: AuthPeers = {
   phoneVerification: () => find(SplashController).configModel?.phoneVerification,
   startVerificationTimer: () => find(VerificationController).startTimer(),
   cancelVerificationTimer: () => find(VerificationController).cancelTimer(),
+  restartVerificationCountdown: () => find(VerificationController).restartCountdown(),
+  keepRegistrationCode: (code) => find(VerificationController).setOtp(code),
   removeCapturedImage: () =>
     later(
       'selfie removal',

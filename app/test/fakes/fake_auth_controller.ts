@@ -26,6 +26,8 @@ export class FakeAuthController extends Controller implements Partial<AuthContro
   checkPhone = jest.fn(async (_phone: string) => answer(200));
   phoneVerify = jest.fn(async (_phone: string, _otp: string) => ({ message: undefined }));
   resendOtp = jest.fn(async (_phone: string) => answer(200));
+  verifyRegistrationCode = jest.fn(async (_phone: string, _code: string) => ({ message: undefined }));
+  resendRegistrationCode = jest.fn(async (_phone: string) => answer(200));
   signUp = jest.fn(
     async (_details: Parameters<AuthController['signUp']>[0], _pin: string): Promise<Response | undefined> =>
       answer(200),

@@ -7,7 +7,7 @@ import { Registry } from '@/helper/registry';
 
 import { FakeAuthController } from '@test/fakes/fake_auth_controller';
 import { FakeNavigator } from '@test/kit/fake_navigator';
-import { fakeController } from '@test/kit/fakes';
+import { answer, fakeController } from '@test/kit/fakes';
 import { renderWithKit } from '@test/kit/render';
 
 import { VerificationScreen } from './verification_screen';
@@ -51,10 +51,10 @@ describe('VerificationScreen', () => {
     renderScreen();
     const field = screen.getByLabelText('enter_otp_code');
     fireEvent.changeText(field, '385');
-    expect(auth.phoneVerify).not.toHaveBeenCalled();
+    expect(auth.verifyRegistrationCode).not.toHaveBeenCalled();
     fireEvent.changeText(field, '3857');
-    expect(timer.otp).toBe('3857');
-    expect(auth.phoneVerify).toHaveBeenCalledWith('+966500000777', '3857');
+    expect(auth.verifyRegistrationCode).toHaveBeenCalledTimes(1);
+    expect(auth.verifyRegistrationCode).toHaveBeenCalledWith('+966500000777', '3857');
   });
 
   it('counts down from 30 and offers the resend link from the tick after 0', () => {
@@ -73,9 +73,14 @@ describe('VerificationScreen', () => {
   it('restarts the countdown at 30 and hides the link on resend', () => {
     timer.startTimer();
     renderScreen();
+    // The controller restarts the countdown as get_di wires it.
+    auth.resendRegistrationCode.mockImplementation(async () => {
+      timer.restartCountdown();
+      return answer(200);
+    });
     act(() => jest.advanceTimersByTime(31_000));
     act(() => fireEvent.press(screen.getByText('resend')));
-    expect(auth.resendOtp).toHaveBeenCalledWith('+966500000777');
+    expect(auth.resendRegistrationCode).toHaveBeenCalledWith('+966500000777');
     expect(screen.getByText(countdown(30))).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText(countdown(28))).toBeTruthy();
@@ -110,6 +115,6 @@ describe('VerificationScreen', () => {
     renderScreen(null);
     expect(navigator.calls).toContain('replace /create_account');
     fireEvent.changeText(screen.getByLabelText('enter_otp_code'), '3857');
-    expect(auth.phoneVerify).not.toHaveBeenCalled();
+    expect(auth.verifyRegistrationCode).not.toHaveBeenCalled();
   });
 });

@@ -42,16 +42,11 @@ export function VerificationScreen() {
   };
 
   const resend = () => {
-    if (phoneNumber === undefined) return;
-    timer.startTimer();
-    timer.setVisibility();
-    void auth.resendOtp(phoneNumber);
+    if (phoneNumber !== undefined) void auth.resendRegistrationCode(phoneNumber);
   };
 
   const completed = (code: string) => {
-    if (phoneNumber === undefined) return;
-    timer.setOtp(code);
-    void auth.phoneVerify(phoneNumber, code);
+    if (phoneNumber !== undefined) void auth.verifyRegistrationCode(phoneNumber, code);
   };
 
   return (
