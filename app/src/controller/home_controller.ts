@@ -2,9 +2,9 @@ import type { Response } from '@/data/api/api_client';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { buildRoute, RouteHelper } from '@/helper/route_helper';
-import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
+import { startInBackground } from './background_load';
 import type { BannerController } from './banner_controller';
 import type { NotificationController } from './notification_controller';
 import { unwiredPeers } from './peers';
@@ -28,17 +28,9 @@ export function greetingKey(hour: number): GreetingKey {
 /** The money flows a home shortcut opens on the recipient screen. */
 export type RecipientTransactionType = 'send_money' | 'cash_out' | 'request_money';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Starts one load without waiting for it; a failure of one never keeps the others from starting. */
 function start(what: string, load: () => Promise<unknown>): void {
-  try {
-    load().catch((error: unknown) => logger.warn(`${what} load failed:`, describe(error)));
-  } catch (error) {
-    logger.warn(`${what} load could not start:`, describe(error));
-  }
+  startInBackground(`${what} load`, load);
 }
 
 /**

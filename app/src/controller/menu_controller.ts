@@ -9,6 +9,7 @@ import {
 import { pushMessaging as devicePushMessaging, type PushMessaging } from '@/platform/push_messaging';
 import { logger } from '@/util/logger';
 
+import { startInBackground } from './background_load';
 import { unwiredPeers } from './peers';
 import type { ProfileController } from './profile_controller';
 import type { RequestedMoneyController } from './requested_money_controller';
@@ -41,11 +42,7 @@ function describe(error: unknown): string {
 }
 
 function start(what: string, load: () => Promise<unknown>): void {
-  try {
-    load().catch((error: unknown) => logger.warn(`${what} reload failed:`, describe(error)));
-  } catch (error) {
-    logger.warn(`${what} reload could not start:`, describe(error));
-  }
+  startInBackground(`${what} reload`, load);
 }
 
 /** Which tab of the navigation shell is selected, and the shell's push-message wiring. */
