@@ -1,11 +1,10 @@
-import { navigation } from '@/helper/navigation';
+import { Response } from '@/data/api/api_client';
+import { logger } from '@/util/logger';
 import { installTranslations, Messages } from '@/util/messages';
 
-import { HomeController } from './home_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: { push: jest.fn(), replace: jest.fn() },
-}));
+import { HomeController, type HomePeers } from './home_controller';
 
 const greetings = {
   good_morning: 'صباح الخير',
@@ -77,16 +76,89 @@ describe('HomeController', () => {
       undefined,
     ],
   ])('opens %s', (_what, open, route, params) => {
+    const navigator = new FakeNavigator().install();
     open(new HomeController());
-    expect(navigation.push).toHaveBeenCalledWith(route, ...(params ? [params] : []));
+    expect(navigator.entries).toEqual([{ kind: 'screen', route, params }]);
   });
 
   it('puts the amount screen for the scanned recipient in place of the scanner', () => {
+    const navigator = new FakeNavigator('/navbar').install();
+    navigator.push('/selfie_screen');
     const contact = { name: 'Sara', phoneNumber: '+966500000002' };
     new HomeController().chooseTransaction('request_money', contact);
-    expect(navigation.replace).toHaveBeenCalledWith(
-      '/send_money_balance_inputsend_money_balance_input?transaction-type=request_money',
-      { transactionType: 'request_money', contactModel: contact },
+    expect(navigator.calls.at(-1)).toBe(
+      'replace /send_money_balance_inputsend_money_balance_input?transaction-type=request_money',
     );
+    expect(navigator.entries.at(-1)).toEqual({
+      kind: 'screen',
+      route: '/send_money_balance_inputsend_money_balance_input?transaction-type=request_money',
+      params: { transactionType: 'request_money', contactModel: contact },
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('HomeController.loadData', () => {
+  beforeEach(() => jest.spyOn(logger, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Every load the home screen starts, recorded by name in the order started. */
+  function setUp(profileAnswer: Response) {
+    const started: string[] = [];
+    const load = (name: string) =>
+      jest.fn(async (..._args: unknown[]) => {
+        started.push(name);
+      });
+    const answered = (name: string, answer = new Response(200, {})) =>
+      jest.fn(async (..._args: unknown[]) => {
+        started.push(name);
+        return answer;
+      });
+    const requests = {
+      getRequestedMoneyList: answered('requests'),
+      getOwnRequestedMoneyList: answered('own requests'),
+    };
+    const peers = {
+      profile: () => ({ profileData: jest.fn(async () => profileAnswer) }),
+      banners: () => ({ getBannerList: load('banners') }),
+      requestedMoney: () => requests,
+      history: () => ({ getTransactionData: load('history') }),
+      websiteLinks: () => ({ getWebsiteList: load('websites') }),
+      notifications: () => ({
+        getNotificationList: jest.fn(async () => {
+          started.push('notifications');
+          throw new Error('offline');
+        }),
+      }),
+      transactionMoney: () => {
+        throw new Error('TransactionMoneyController is not registered');
+      },
+      configuration: () => ({ getConfigData: answered('configuration') }),
+    } satisfies HomePeers;
+    return { home: new HomeController(peers), started, requests };
+  }
+
+  it('starts every other load once the profile answered, past a failing or missing one', async () => {
+    const { home, started, requests } = setUp(new Response(200, {}));
+    const response = await home.loadData();
+    expect(response.statusCode).toBe(200);
+    expect(started).toEqual([
+      'banners',
+      'requests',
+      'own requests',
+      'history',
+      'websites',
+      'notifications',
+      'configuration',
+    ]);
+    expect(requests.getRequestedMoneyList).toHaveBeenCalledWith({ reload: true });
+    expect(requests.getOwnRequestedMoneyList).toHaveBeenCalledWith({ reload: true });
+  });
+
+  it('starts nothing else after a failed profile load and hands its answer back', async () => {
+    const { home, started } = setUp(new Response(500, { message: 'down' }));
+    const response = await home.loadData();
+    expect(response.statusCode).toBe(500);
+    expect(started).toEqual([]);
   });
 });

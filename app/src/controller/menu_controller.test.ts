@@ -1,5 +1,4 @@
 import { Response } from '@/data/api/api_client';
-import { navigation } from '@/helper/navigation';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -9,9 +8,9 @@ import type { PushMessage, PushMessaging } from '@/platform/push_messaging/types
 import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
 import { logger } from '@/util/logger';
 
-import { MenuController, type MenuPeers } from './menu_controller';
+import { FakeNavigator } from '@test/kit/fake_navigator';
 
-jest.mock('@/helper/navigation', () => ({ navigation: { push: jest.fn() } }));
+import { MenuController, type MenuPeers } from './menu_controller';
 
 /** Push messaging whose two streams the test plays. */
 class ScriptedPush {
@@ -118,8 +117,10 @@ describe('MenuController tabs', () => {
   });
 
   it('opens the camera in QR mode from home with no transaction type', () => {
+    const navigator = new FakeNavigator('/navbar').install();
     makeShell().menu.openQrScanner();
-    expect(navigation.push).toHaveBeenCalledWith('/selfie_screen', {
+    expect(navigator.routes).toEqual(['/navbar', '/selfie_screen']);
+    expect(navigator.paramsOf('/selfie_screen')).toEqual({
       fromEditProfile: false,
       isQrCodeScan: true,
       isHome: true,
