@@ -2,24 +2,33 @@ import { Response, type MultipartBody } from '@/data/api/api_client';
 import { EditProfileBody } from '@/data/model/body/edit_profile_body';
 import { UserInfo } from '@/data/model/response/user_info';
 import type { AuthRepo } from '@/data/repository/auth_repo';
-import { navigation } from '@/helper/navigation';
+import type { SnackbarRequest } from '@/helper/navigation';
 import { FakeImageScaler } from '@/platform/image_scaling/fake';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
+import { FakeNavigator } from '@test/kit/fake_navigator';
 import { fakeOf } from '@test/kit/fakes';
 
 import { EditProfileController, isValidEmail, type EditProfilePeers } from './edit_profile_controller';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: {
-    back: jest.fn(),
-    replaceAll: jest.fn(),
-    showSnackbar: jest.fn(),
-    hideSnackbar: jest.fn(),
-  },
-}));
-const nav = jest.mocked(navigation);
+/** The kit's navigator, also writing its backs and snackbars into the test's one call log. */
+class LoggingNavigator extends FakeNavigator {
+  constructor(private readonly log: string[]) {
+    super('/navbar');
+    this.push('/edit_profile_screen');
+  }
+
+  override back(): void {
+    this.log.push('back');
+    super.back();
+  }
+
+  override showSnackbar(request: SnackbarRequest): void {
+    this.log.push(`snackbar ${request.message}`);
+    super.showSnackbar(request);
+  }
+}
 
 interface Sent {
   fields: Record<string, string>;
@@ -68,9 +77,8 @@ function setup({ withPicture = false, userInfo = undefined as UserInfo | undefin
   const scaler = new FakeImageScaler();
   scaler.sizes.set(still.uri, still);
   const controller = new EditProfileController(fakeOf<AuthRepo>(repo, 'authRepo'), peers, scaler);
-  nav.back.mockImplementation(() => log.push('back'));
-  nav.showSnackbar.mockImplementation((request) => log.push(`snackbar ${request.message}`));
-  return { controller, repo, camera, profile, auth, scaler, log };
+  const navigator = new LoggingNavigator(log).install();
+  return { controller, repo, camera, profile, auth, scaler, log, navigator };
 }
 
 const texts = { fName: 'سارة', lName: 'القحطاني', email: '', occupation: 'مهندسة' };
@@ -129,36 +137,37 @@ describe('EditProfileController.updateProfileData', () => {
   });
 
   it('an invalid e-mail stops before any request with "please_provide_valid_email"', async () => {
-    const { controller, repo, profile } = setup();
+    const { controller, repo, profile, navigator } = setup();
     expect(await controller.updateProfileData(body({ email: 'sara@mail' }), [])).toBe(false);
     expect(repo.sent).toEqual([]);
     expect(controller.isLoading).toBe(false);
     expect(profile.profileData).not.toHaveBeenCalled();
-    expect(nav.showSnackbar).toHaveBeenCalledWith(
+    expect(navigator.snackbars).toEqual([
       expect.objectContaining({ message: tr('please_provide_valid_email'), isError: true }),
-    );
+    ]);
   });
 
   it('success drops the picture, reloads the profile, closes the screen, then shows the message in green', async () => {
-    const { controller, repo, log } = setup({ withPicture: true });
+    const { controller, repo, log, navigator } = setup({ withPicture: true });
     repo.answers.push(new Response(200, { message: 'Profile updated.' }));
     const saving = controller.updateProfileData(body(), []);
     expect(controller.isLoading).toBe(true);
     await saving;
     expect(log).toEqual(['drop picture', 'profile load', 'back', 'snackbar Profile updated.']);
-    expect(nav.showSnackbar).toHaveBeenCalledWith(expect.objectContaining({ isError: false }));
+    expect(navigator.snackbars).toEqual([expect.objectContaining({ isError: false })]);
+    expect(navigator.routes).toEqual(['/navbar']);
     expect(controller.isLoading).toBe(false);
   });
 
   it('a refusal shows the server message and keeps the screen and the picture', async () => {
-    const { controller, repo, camera, log } = setup({ withPicture: true });
+    const { controller, repo, camera, log, navigator } = setup({ withPicture: true });
     repo.answers.push(
       new Response(422, { errors: [{ code: 'f_name', message: 'The first name is required.' }] }),
     );
     expect(await controller.updateProfileData(body({ fName: '' }), [])).toBe(false);
     expect(log).toEqual(['snackbar The first name is required.']);
     expect(camera.getImage).toEqual(still);
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual(['/navbar', '/edit_profile_screen']);
   });
 });
 
@@ -189,10 +198,12 @@ describe('EditProfileController.save and leave', () => {
     expect(profile.profileData).not.toHaveBeenCalled();
   });
 
-  it('leave drops an unsaved picture, then goes back', async () => {
-    const { controller, log } = setup({ withPicture: true });
+  it('leave drops an unsaved picture, then goes back, past a snackbar showing', async () => {
+    const { controller, log, navigator } = setup({ withPicture: true });
+    navigator.snackbarShowing = true;
     controller.leave();
     expect(log).toEqual(['drop picture', 'back']);
+    expect(navigator.routes).toEqual(['/navbar']);
   });
 
   it.each([
@@ -239,12 +250,12 @@ describe('EditProfileController entry points of the screen', () => {
   });
 
   it('the camera button asks for the camera for this screen; the system back drops the picture only', async () => {
-    const { controller, auth, log } = setup({ withPicture: true });
+    const { controller, auth, log, navigator } = setup({ withPicture: true });
     await controller.takeNewPicture();
     expect(auth.requestCameraPermission).toHaveBeenCalledWith(true);
     controller.dropUnsavedPicture();
     controller.dropUnsavedPicture();
     expect(log).toEqual(['drop picture']);
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual(['/navbar', '/edit_profile_screen']);
   });
 });

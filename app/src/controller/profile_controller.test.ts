@@ -6,12 +6,12 @@ import { BaseUrls, ConfigModel } from '@/data/model/response/config_model';
 import type { ProfileRepo } from '@/data/repository/profile_repo';
 import { SplashRepo } from '@/data/repository/splash_repo';
 import { registerDialog, resetDialogs } from '@/helper/dialog_presenter';
-import { navigation } from '@/helper/navigation';
 import { createFakePreferenceStore, type FakeKeyValueStorage } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
+import { FakeNavigator } from '@test/kit/fake_navigator';
 import { fakeOf } from '@test/kit/fakes';
 
 import type { AuthController } from './auth_controller';
@@ -20,20 +20,24 @@ import { ProfileController, type ProfilePeers } from './profile_controller';
 import { SplashController } from './splash_controller';
 import { ThemeController } from './theme_controller';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: {
-    push: jest.fn(),
-    replaceAll: jest.fn(),
-    back: jest.fn(),
-    closeOverlay: jest.fn(),
-    closeOverlays: jest.fn(),
-    closeOverlaysAndBack: jest.fn(),
-    showSnackbar: jest.fn(),
-    hideSnackbar: jest.fn(),
-    showOverlay: jest.fn(() => 'overlay-7'),
-  },
-}));
-const nav = jest.mocked(navigation);
+/** The kit's navigator with every call it takes recorded as a jest call (and still carried out). */
+function spiedNavigator(): jest.Mocked<FakeNavigator> {
+  const navigator = new FakeNavigator('/navbar').install();
+  const methods = [
+    'push',
+    'replaceAll',
+    'back',
+    'closeOverlay',
+    'closeOverlays',
+    'closeOverlaysAndBack',
+    'showSnackbar',
+    'hideSnackbar',
+    'showOverlay',
+  ] as const;
+  for (const method of methods) jest.spyOn(navigator, method);
+  return jest.mocked(navigator);
+}
+let nav: jest.Mocked<FakeNavigator>;
 
 const profileBody = (changes: Record<string, unknown> = {}) => ({
   f_name: 'سارة',
@@ -146,6 +150,7 @@ const flush = async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(logger, 'warn').mockImplementation(() => {});
+  nav = spiedNavigator();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -359,7 +364,7 @@ describe('ProfileController logout', () => {
     expect(auth.removeBiometricPin).not.toHaveBeenCalled();
     expect(storage.dump()).toMatchObject({ customer_name: 'سارة العتيبي', customer_number: '500000001' });
     expect(secure.items.get('biometric')).toBe('kept');
-    expect(nav.closeOverlay).toHaveBeenCalledWith('overlay-7');
+    expect(nav.closeOverlay).toHaveBeenCalledWith('overlay-1');
   });
 
   it('"clear_logout" forgets the biometric PIN first, then ends the session and clears the device', async () => {
@@ -425,7 +430,9 @@ describe('ProfileController.changePin', () => {
     expect(repo.calls).toEqual(['change-pin 1234 4321 4321']);
     expect(auth.updatePin).toHaveBeenCalledWith('4321');
     expect(log).toEqual(['keep pin 4321', 'login route']);
-    expect(nav.replaceAll).toHaveBeenCalledWith('/login_screen?country-code=%2B966&phone-number=500000001');
+    expect(nav.replaceAll.mock.calls.map(([route]) => route)).toEqual([
+      '/login_screen?country-code=%2B966&phone-number=500000001',
+    ]);
     // No success message: the login screen is the answer.
     expect(nav.showSnackbar).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
@@ -490,7 +497,7 @@ describe('ProfileController.openEditProfile', () => {
   it('opens the edit screen and reloads the profile once the customer has left it', async () => {
     const { controller, repo, whenLeft } = await setup();
     controller.openEditProfile();
-    expect(nav.push).toHaveBeenCalledWith('/edit_profile_screen');
+    expect(nav.routes).toEqual(['/navbar', '/edit_profile_screen']);
     // Watched before it opens, so its own arrival is seen.
     expect(whenLeft.mock.invocationCallOrder[0]).toBeLessThan(nav.push.mock.invocationCallOrder[0]);
     expect(whenLeft).toHaveBeenCalledWith('/edit_profile_screen', expect.any(Function));
