@@ -1,6 +1,5 @@
 import { ApiClient } from '@/data/api/api_client';
 import { KycVerifyRepo } from '@/data/repository/kyc_verify_repo';
-import { navigation } from '@/helper/navigation';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { FakeImageScaler } from '@/platform/image_scaling/fake';
 import { FakeUploadFileReader } from '@/platform/upload_file/fake';
@@ -8,13 +7,11 @@ import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
 import { RecordingTransport, type Reply } from '@test/fakes/recording_transport';
+import { spiedNavigator, type FakeNavigator } from '@test/kit/fake_navigator';
 
 import { KycVerifyController, MAX_IDENTITY_IMAGES } from './kyc_verify_controller';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: { back: jest.fn(), replaceAll: jest.fn(), showSnackbar: jest.fn(), hideSnackbar: jest.fn() },
-}));
-const nav = jest.mocked(navigation);
+let nav: jest.Mocked<FakeNavigator>;
 
 const photo = (name: string) => `file:///p/${name}.jpg`;
 const UPLOAD = 'POST /api/v1/customer/update-kyc-information';
@@ -51,6 +48,9 @@ function parts(body: string | undefined): string[] {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(logger, 'warn').mockImplementation(() => {});
+  nav = spiedNavigator('/navbar');
+  nav.push('/kyc_verify_screen');
+  nav.push.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -11,7 +11,7 @@ import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
-import { FakeNavigator } from '@test/kit/fake_navigator';
+import { spiedNavigator, type FakeNavigator } from '@test/kit/fake_navigator';
 import { fakeOf } from '@test/kit/fakes';
 
 import type { AuthController } from './auth_controller';
@@ -20,23 +20,6 @@ import { ProfileController, type ProfilePeers } from './profile_controller';
 import { SplashController } from './splash_controller';
 import { ThemeController } from './theme_controller';
 
-/** The kit's navigator with every call it takes recorded as a jest call (and still carried out). */
-function spiedNavigator(): jest.Mocked<FakeNavigator> {
-  const navigator = new FakeNavigator('/navbar').install();
-  const methods = [
-    'push',
-    'replaceAll',
-    'back',
-    'closeOverlay',
-    'closeOverlays',
-    'closeOverlaysAndBack',
-    'showSnackbar',
-    'hideSnackbar',
-    'showOverlay',
-  ] as const;
-  for (const method of methods) jest.spyOn(navigator, method);
-  return jest.mocked(navigator);
-}
 let nav: jest.Mocked<FakeNavigator>;
 
 const profileBody = (changes: Record<string, unknown> = {}) => ({
@@ -150,7 +133,7 @@ const flush = async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(logger, 'warn').mockImplementation(() => {});
-  nav = spiedNavigator();
+  nav = spiedNavigator('/navbar');
 });
 
 afterEach(() => jest.restoreAllMocks());

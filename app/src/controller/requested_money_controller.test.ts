@@ -1,28 +1,15 @@
 import { ApiChecker } from '@/data/api/api_checker';
 import { Response } from '@/data/api/api_client';
 import type { RequestedMoneyRepo } from '@/data/repository/requested_money_repo';
-import { navigation } from '@/helper/navigation';
 
+import { spiedNavigator, type FakeNavigator } from '@test/kit/fake_navigator';
 import { fakeOf } from '@test/kit/fakes';
 
 import { RequestedMoneyController } from './requested_money_controller';
 
-jest.mock('@/helper/navigation', () => {
-  let showing = false;
-  return {
-    navigation: {
-      back: jest.fn(() => {
-        showing = false;
-      }),
-      showSnackbar: jest.fn(() => {
-        showing = true;
-      }),
-      isSnackbarShowing: jest.fn(() => showing),
-    },
-  };
-});
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-const nav = jest.mocked(navigation);
+let nav: jest.Mocked<FakeNavigator>;
+// Its reactions to a refusal are its own tests'; here only that a refusal reaches it.
+jest.spyOn(ApiChecker, 'checkApi').mockImplementation(() => undefined);
 
 const request = (id: number, type: string, parts: Record<string, unknown> = {}) => ({
   id,
@@ -59,8 +46,9 @@ function setUp(lists: { received?: unknown[]; own?: unknown[] } = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  nav.back();
-  nav.back.mockClear();
+  nav = spiedNavigator('/navbar');
+  nav.push('/requested_money');
+  nav.push.mockClear();
 });
 
 describe('request lists', () => {

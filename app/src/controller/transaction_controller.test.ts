@@ -3,10 +3,10 @@ import { Response } from '@/data/api/api_client';
 import { ContactModel } from '@/data/model/response/contact_model';
 import type { AuthRepo } from '@/data/repository/auth_repo';
 import type { TransactionRepo } from '@/data/repository/transaction_repo';
-import { navigation } from '@/helper/navigation';
 import { FakeContacts, phoneContact } from '@/platform/contacts/fake';
 import { HexColor } from '@/util/hex_color';
 
+import { spiedNavigator, type FakeNavigator } from '@test/kit/fake_navigator';
 import { fakeOf } from '@test/kit/fakes';
 
 import {
@@ -17,12 +17,9 @@ import {
 } from './transaction_controller';
 import type { TransactionPeers } from './transaction_peers';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: { push: jest.fn(), showSnackbar: jest.fn() },
-}));
-jest.mock('@/data/api/api_checker', () => ({ ApiChecker: { checkApi: jest.fn() } }));
-const nav = jest.mocked(navigation);
-const checkApi = jest.mocked(ApiChecker.checkApi);
+let nav: jest.Mocked<FakeNavigator>;
+// Its reactions to a refusal are its own tests'; here only that a refusal reaches it.
+const checkApi = jest.spyOn(ApiChecker, 'checkApi').mockImplementation(() => undefined);
 
 /** Queued answers per call; calls are written to `calls`. */
 class FakeTransactionRepo {
@@ -110,7 +107,10 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const b = new ContactModel('+966500000002', 'سارة', 'sara.png');
 const c = new ContactModel('+966500000003', null, null);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  nav = spiedNavigator('/navbar');
+});
 
 describe('phone-book numbers', () => {
   it.each([

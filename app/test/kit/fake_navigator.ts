@@ -171,3 +171,31 @@ export class FakeNavigator implements AppNavigator {
     }
   }
 }
+
+const navigatorMethods = [
+  'push',
+  'replace',
+  'replaceAll',
+  'back',
+  'canGoBack',
+  'currentRoute',
+  'showOverlay',
+  'closeOverlay',
+  'closeOverlays',
+  'closeOverlaysAndBack',
+  'hasOverlay',
+  'showSnackbar',
+  'hideSnackbar',
+  'isSnackbarShowing',
+] as const satisfies readonly (keyof AppNavigator)[];
+
+/**
+ * A fake navigator installed for the test whose every navigator method is also a jest spy: the
+ * call is still carried out on the fake, and a test may check it with the jest matchers or give it
+ * its own implementation.
+ */
+export function spiedNavigator(initialRoute?: string): jest.Mocked<FakeNavigator> {
+  const navigator = new FakeNavigator(initialRoute).install();
+  for (const method of navigatorMethods) jest.spyOn(navigator, method);
+  return jest.mocked(navigator);
+}
