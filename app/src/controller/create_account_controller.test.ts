@@ -1,22 +1,22 @@
-import { navigation } from '@/helper/navigation';
-
+import { FakeNavigator } from '@test/kit/fake_navigator';
 import { answer, fakeOf } from '@test/kit/fakes';
 
 import type { AuthController } from './auth_controller';
 import { CreateAccountController, isAcceptedPhoneNumber } from './create_account_controller';
-
-jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
 const checkPhone = jest.fn(async (_phone: string) => answer(200, {}));
 const auth = fakeOf<AuthController>({ checkPhone }, 'auth');
 
 const newController = () => new CreateAccountController({ auth: () => auth });
 
+let navigator: FakeNavigator;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  navigator = new FakeNavigator('/create_account').install();
 });
 
-const shownKeys = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => r.message);
+const shownKeys = () => navigator.snackbars.map((r) => r.message);
 
 describe('sendOtpResponse', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('sendOtpResponse', () => {
     const controller = newController();
     await controller.sendOtpResponse(number);
     expect(shownKeys()).toEqual([key]);
-    expect(jest.mocked(navigation.showSnackbar).mock.calls[0][0].isError).toBe(true);
+    expect(navigator.snackbars[0].isError).toBe(true);
     expect(checkPhone).not.toHaveBeenCalled();
     expect(controller.phoneNumber).toBeUndefined();
   });

@@ -1,11 +1,8 @@
-import { navigation } from '@/helper/navigation';
-
+import { FakeNavigator } from '@test/kit/fake_navigator';
 import { answer, fakeOf } from '@test/kit/fakes';
 
 import type { AuthController } from './auth_controller';
 import { ForgetPassController } from './forget_pass_controller';
-
-jest.mock('@/helper/navigation', () => ({ navigation: { showSnackbar: jest.fn() } }));
 
 const auth = fakeOf<AuthController>(
   {
@@ -19,11 +16,14 @@ const auth = fakeOf<AuthController>(
 );
 const newController = () => new ForgetPassController({ auth: () => auth });
 
+let navigator: FakeNavigator;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  navigator = new FakeNavigator('/f_phone_number').install();
 });
 
-const messages = () => jest.mocked(navigation.showSnackbar).mock.calls.map(([r]) => [r.message, r.isError]);
+const messages = () => navigator.snackbars.map((r) => [r.message, r.isError]);
 
 describe('ForgetPassController.sendForOtpResponse', () => {
   it.each([
