@@ -15,7 +15,7 @@ function mockHeld<T>(step: Step, value: T): () => Promise<T> {
 jest.mock('@/platform/push_messaging', () => ({
   pushMessaging: { initialize: mockHeld('push', undefined) },
 }));
-jest.mock('@/platform/camera/list', () => ({ getAvailableCameras: mockHeld('cameras', []) }));
+jest.mock('@/platform/camera/list', () => ({ startupCameras: mockHeld('cameras', []) }));
 jest.mock('@/platform/local_notifications', () => ({
   localNotifications: { initialize: mockHeld('notifications', undefined) },
 }));

@@ -1,8 +1,13 @@
 // A plain static file server on loopback, the same for every build a benchmark compares, so the
 // figures differ only by what the builds themselves do. Unknown paths get index.html (client routes).
+// Caching as the wallet server serves the web app: files with a content hash in their name are
+// immutable, the rest is checked again on every use. Each visit is a fresh browser context, so no
+// visit finds another's files; within one visit a preloaded file is used as it was fetched.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -50,7 +55,10 @@ export function serveStatic(root, port) {
     }
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control':
+        path.startsWith('/_expo/static/') || hashedName.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });

@@ -95,7 +95,10 @@ describe('finishIndexHtml', () => {
     '<!DOCTYPE html>\n<html lang="ar">\n  <head>\n    <title>Tovalo</title>\n  </head>\n<body></body></html>';
 
   it('adds the manifest, the preloads and the faces to the head and sets the direction', () => {
-    const html = finishIndexHtml(page, fonts, '/assets/onboard_background_1.abcd.png');
+    const html = finishIndexHtml(page, fonts, [
+      { url: '/assets/logo.ef01.png', urgent: true },
+      { url: '/assets/onboard_background_1.abcd.png', urgent: false },
+    ]);
     const cases = [
       { name: 'direction', pattern: /<html lang="ar" dir="rtl">/ },
       { name: 'manifest', pattern: /<link rel="manifest" href="\/manifest\.webmanifest" \/>/ },
@@ -106,9 +109,9 @@ describe('finishIndexHtml', () => {
           /<link rel="preload" href="\/fonts\/dana\.0123\.woff2" as="font" type="font\/woff2" crossorigin \/>/,
       },
       {
-        name: 'picture preload',
+        name: 'urgent picture preload, first',
         pattern:
-          /<link rel="preload" href="\/assets\/onboard_background_1\.abcd\.png" as="image" fetchpriority="high" \/>/,
+          /<link rel="preload" href="\/assets\/logo\.ef01\.png" as="image" fetchpriority="high" \/>\n {4}<link rel="preload" href="\/assets\/onboard_background_1\.abcd\.png" as="image" \/>/,
       },
       {
         name: 'faces',
@@ -119,9 +122,9 @@ describe('finishIndexHtml', () => {
   });
 
   it('leaves a set direction alone and skips a missing picture', () => {
-    const html = finishIndexHtml(page.replace('<html lang="ar">', '<html dir="ltr">'), fonts, undefined);
+    const html = finishIndexHtml(page.replace('<html lang="ar">', '<html dir="ltr">'), fonts, []);
     assert.match(html, /<html dir="ltr">/);
     assert.doesNotMatch(html, /as="image"/);
-    assert.throws(() => finishIndexHtml('<html></html>', fonts, undefined), /no <\/head>/);
+    assert.throws(() => finishIndexHtml('<html></html>', fonts, []), /no <\/head>/);
   });
 });

@@ -1,12 +1,19 @@
 // What the web build adds after `expo export`: the WOFF2 font subsets with their @font-face rules,
-// early requests for what the first screen draws (its faces and the onboarding background, which
-// the script would otherwise find only once it runs), the manifest link and the page's direction.
+// early requests for what the first screens draw (the splash logo, the onboarding faces and
+// background, which the script would otherwise find only once it has run), the manifest link and
+// the page's direction.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { buildWebFonts } from './web_fonts.mjs';
 
-/** The first screen's largest picture, as Metro names it in the build (name.<hash>.png). */
-const firstPicture = /(?:^|[\\/])onboard_background_1\.[0-9a-f]+\.png$/;
+/**
+ * The pictures of the first screens as Metro names them in the build (name.<hash>.png): the splash
+ * logo, which the splash waits for, first and urgent; the onboarding background after it.
+ */
+const firstPictures = [
+  { pattern: /(?:^|[\\/])logo\.[0-9a-f]+\.png$/, urgent: true },
+  { pattern: /(?:^|[\\/])onboard_background_1\.[0-9a-f]+\.png$/, urgent: false },
+];
 /** The brand colour of the status bar and the installed app's title bar. */
 export const themeColor = '#003e47';
 
@@ -24,13 +31,13 @@ function findFile(dir, pattern) {
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The page with the head additions. Pure, for the tests: `fonts` from buildWebFonts, `picture` the
- * URL of the first screen's largest picture (or undefined).
+ * The page with the head additions. Pure, for the tests: `fonts` from buildWebFonts, `pictures` the
+ * URLs of the first screens' pictures, each urgent or not.
  * @param {string} html
  * @param {{ css: string, preload: string[] }} fonts
- * @param {string | undefined} picture
+ * @param {{ url: string, urgent: boolean }[]} pictures
  */
-export function finishIndexHtml(html, fonts, picture) {
+export function finishIndexHtml(html, fonts, pictures) {
   if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head>');
   const head = [
     `<meta name="theme-color" content="${themeColor}" />`,
@@ -39,9 +46,10 @@ export function finishIndexHtml(html, fonts, picture) {
     ...fonts.preload.map(
       (url) => `<link rel="preload" href="${escapeAttr(url)}" as="font" type="font/woff2" crossorigin />`,
     ),
-    ...(picture
-      ? [`<link rel="preload" href="${escapeAttr(picture)}" as="image" fetchpriority="high" />`]
-      : []),
+    ...pictures.map(
+      ({ url, urgent }) =>
+        `<link rel="preload" href="${escapeAttr(url)}" as="image"${urgent ? ' fetchpriority="high"' : ''} />`,
+    ),
     `<style id="app-fonts">\n${fonts.css}\n</style>`,
   ].join('\n    ');
   let page = html.replace(/\s*<\/head>/i, `\n    ${head}\n  </head>`);
@@ -59,11 +67,14 @@ export function finishIndexHtml(html, fonts, picture) {
  */
 export async function finishWebBuild(outDir, log = () => {}) {
   const fonts = await buildWebFonts(outDir);
-  const pictureFile = findFile(join(outDir, 'assets'), firstPicture);
-  if (!pictureFile) log('the onboarding background is not in the build: no picture preload');
-  const picture = pictureFile ? `/${relative(outDir, pictureFile).split(sep).join('/')}` : undefined;
+  const pictures = [];
+  for (const { pattern, urgent } of firstPictures) {
+    const file = findFile(join(outDir, 'assets'), pattern);
+    if (file) pictures.push({ url: `/${relative(outDir, file).split(sep).join('/')}`, urgent });
+    else log(`${pattern.source} is not in the build: no preload for it`);
+  }
   const indexFile = join(outDir, 'index.html');
-  writeFileSync(indexFile, finishIndexHtml(readFileSync(indexFile, 'utf8'), fonts, picture));
+  writeFileSync(indexFile, finishIndexHtml(readFileSync(indexFile, 'utf8'), fonts, pictures));
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   for (const file of fonts.files) {
     log(`font ${file.family}: ${kib(file.sourceBytes)} TrueType -> ${kib(file.bytes)} WOFF2 subset`);

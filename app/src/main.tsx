@@ -2,8 +2,8 @@ import { hide as hideNativeSplash } from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { LocalizationController } from './controller/localization_controller';
 import { SplashController } from './controller/splash_controller';
@@ -12,7 +12,7 @@ import { useController } from './helper/controller';
 import { find, init } from './helper/get_di';
 import { myBackgroundMessageHandler, NotificationHelper } from './helper/notification_helper';
 import { createRootSlot } from './helper/root_slot';
-import { getAvailableCameras } from './platform/camera/list';
+import { startupCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
 // Loaded before the navigator so its back-button listener runs ahead of the navigator's.
@@ -44,13 +44,26 @@ export const appSettings = {
 // reloading the browser on a later address.
 const configurationLoaded = () => find(SplashController).configModel !== undefined;
 
+/**
+ * The safe area of the first frame. Without it the provider draws nothing until it has measured the
+ * insets, a whole render later; a browser knows them only after that first measure, so it starts
+ * without insets (as the navigator's own provider does) and corrects them then.
+ */
+function firstSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** Status bar: black raised to opacity 0.3 (alpha 77 of 255). */
 export const statusBarColor = 'rgba(0, 0, 0, 0.302)';
 
 export function MyApp({ languages }: { languages: TranslationTables }) {
   const themeController = useController(ThemeController);
   const localization = useController(LocalizationController);
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  // A browser draws at once and swaps the faces in as they arrive, so it has nothing to wait for (and
+  // no second render of the whole tree when they have come).
+  const [fontsLoaded, setFontsLoaded] = useState(Platform.OS === 'web');
   const messages = useMemo(() => new Messages(languages), [languages]);
   const fallback = AppConstants.languages[0];
   installTranslations(messages, { languageCode: fallback.languageCode, countryCode: fallback.countryCode });
@@ -83,7 +96,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
 
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea()}>
         <ThemeContext.Provider value={theme}>
           <AppNavigator
             theme={theme}
@@ -145,7 +158,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
 export async function main(): Promise<void> {
   await startApp({
     initPush: () => pushMessaging.initialize(),
-    listCameras: getAvailableCameras,
+    listCameras: startupCameras,
     initRegistry: init,
     isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
     initNotifications: () => NotificationHelper.initialize(localNotifications),

@@ -26,3 +26,6 @@ export async function getAvailableCameras(): Promise<CameraDescription[]> {
     return [];
   }
 }
+
+/** The list start-up keeps: a phone names and places its cameras at once. */
+export const startupCameras = getAvailableCameras;

@@ -1,1 +1,1 @@
-export { getAvailableCameras } from './list.native';
+export { getAvailableCameras, startupCameras } from './list.native';

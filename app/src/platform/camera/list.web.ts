@@ -16,3 +16,12 @@ export async function getAvailableCameras(): Promise<CameraDescription[]> {
     return [];
   }
 }
+
+/**
+ * The list start-up keeps. Before the camera is allowed a browser lists its cameras without names,
+ * so nothing tells front from back, and the camera screen lists them itself once it has access:
+ * start-up keeps an empty list instead of waiting on the browser's media service.
+ */
+export async function startupCameras(): Promise<CameraDescription[]> {
+  return [];
+}
