@@ -19,9 +19,8 @@ jest.mock('@/platform/camera/list', () => ({ startupCameras: mockHeld('cameras',
 jest.mock('@/platform/local_notifications', () => ({
   localNotifications: { initialize: mockHeld('notifications', undefined) },
 }));
-jest.mock('@/helper/get_di', () => ({
+jest.mock('@/helper/startup_di', () => ({
   init: mockHeld('registry', { ar_SA: {} }),
-  find: jest.fn(),
 }));
 // The screens and the navigator are not what this test is about, and loading them cold takes long.
 jest.mock('@/view/base/app_navigator', () => ({ AppNavigator: () => null }));

@@ -1,7 +1,7 @@
 import { hide as hideNativeSplash } from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { LocalizationController } from './controller/localization_controller';
 import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useController } from './helper/controller';
-import { find, init } from './helper/get_di';
 import { myBackgroundMessageHandler, NotificationHelper } from './helper/notification_helper';
+import { find, servicesLoaded, servicesReady } from './helper/registry';
 import { createRootSlot } from './helper/root_slot';
+import { init } from './helper/startup_di';
 import { startupCameras } from './platform/camera/list';
 import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
@@ -29,7 +30,6 @@ import { AppNavigator } from './view/base/app_navigator';
 import { AppSwitcherCover } from './view/base/app_switcher_cover';
 import { GestureRoot } from './view/base/gesture_root';
 import { StatusBarArea } from './view/base/status_bar_area';
-import { LockCover } from './view/screens/lock/lock_cover';
 // The route table fills the route registry before the navigator first renders.
 import './view/routes';
 
@@ -54,6 +54,14 @@ function firstSafeArea(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
+
+// No session, so no lock, exists before the rest of the registry has loaded: the cover's code and
+// its controller come with it.
+const LockCover = lazy(async () => {
+  await servicesLoaded();
+  const { LockCover: cover } = await import('./view/screens/lock/lock_cover');
+  return { default: cover };
+});
 
 /** Status bar: black raised to opacity 0.3 (alpha 77 of 255). */
 export const statusBarColor = 'rgba(0, 0, 0, 0.302)';
@@ -104,7 +112,9 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
             locale={localization.locale}
             canOpenAddress={configurationLoaded}
           />
-          <LockCover />
+          <Suspense fallback={null}>
+            <LockCover />
+          </Suspense>
           <AppSwitcherCover />
           <StatusBarArea color={statusBarColor} />
         </ThemeContext.Provider>
@@ -155,6 +165,12 @@ export async function startApp(deps: StartupDeps): Promise<void> {
   deps.setStatusBar();
 }
 
+/** Runs `work` once the page (or the phone's JS thread) has nothing more urgent to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 export async function main(): Promise<void> {
   await startApp({
     initPush: () => pushMessaging.initialize(),
@@ -166,5 +182,10 @@ export async function main(): Promise<void> {
     startRoot: (languages) => startedRoot.fill(languages),
     // Edge to edge the bar has no colour of its own: MyApp draws statusBarColor under it.
     setStatusBar: () => setStatusBarStyle('light'),
+  });
+  // The rest of the registry loads once the splash is up, so the first screen after it finds its
+  // code there (a failed download is tried again by the screen that needs it).
+  whenIdle(() => {
+    servicesReady().catch((error: unknown) => logger.warn('the app code failed to load:', String(error)));
   });
 }

@@ -21,8 +21,8 @@ export interface SavedCustomer {
 
 export interface SplashControllerOptions {
   connectivity?: Connectivity;
-  /** The remembered customer (from the login store); wired in get_di.ts. */
-  savedCustomer?: () => SavedCustomer;
+  /** The remembered customer (from the login store, whose code may still be loading); wired at start-up. */
+  savedCustomer?: () => SavedCustomer | Promise<SavedCustomer>;
 }
 
 /** Pause after a loaded configuration before the first screen opens. */
@@ -56,7 +56,7 @@ export class SplashController extends Controller {
   isLoading = false;
 
   private readonly connectivity: Connectivity;
-  private readonly savedCustomer: () => SavedCustomer;
+  private readonly savedCustomer: () => SavedCustomer | Promise<SavedCustomer>;
   private splashRun = 0;
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -148,6 +148,19 @@ export class SplashController extends Controller {
     }
   }
 
+  /** A failed load: the splash offers a retry and tries again by itself after a growing pause. */
+  private loadFailedThen(run: number): void {
+    this.failures++;
+    this.setState(() => {
+      this.isLoading = false;
+      this.loadFailed = true;
+    });
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (run === this.splashRun) void this.loadAndRoute(run);
+    }, retryDelayMs(this.failures));
+  }
+
   private async loadAndRoute(run: number): Promise<void> {
     if (this.isLoading) return;
     this.clearRetry();
@@ -157,15 +170,7 @@ export class SplashController extends Controller {
     const response = await this.getConfigData();
     if (run !== this.splashRun) return;
     if (!response.isOk) {
-      this.failures++;
-      this.setState(() => {
-        this.isLoading = false;
-        this.loadFailed = true;
-      });
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = undefined;
-        if (run === this.splashRun) void this.loadAndRoute(run);
-      }, retryDelayMs(this.failures));
+      this.loadFailedThen(run);
       return;
     }
     this.setState(() => {
@@ -173,9 +178,20 @@ export class SplashController extends Controller {
     });
     await new Promise((resolve) => setTimeout(resolve, SPLASH_PAUSE_MS));
     await this.initSharedData();
+    let customer: SavedCustomer;
+    try {
+      customer = await this.savedCustomer();
+    } catch (error) {
+      // The code behind the stored customer did not arrive (the network went): as a failed load.
+      logger.warn(
+        'the saved customer could not be read:',
+        error instanceof Error ? error.message : String(error),
+      );
+      if (run === this.splashRun) this.loadFailedThen(run);
+      return;
+    }
     if (run !== this.splashRun) return;
     this.stopSplash();
-    const customer = this.savedCustomer();
     if (customer.name !== '' && this.configModel?.companyName != null) {
       navigation.replace(RouteHelper.getLoginRoute(customer.countryCode, customer.phoneNumber));
     } else {

@@ -19,19 +19,25 @@ const unreachable = new Response(1);
 interface Setup {
   answers?: Response[];
   customer?: SavedCustomer;
+  /** How the stored customer is read, when not at once (its code may still be loading). */
+  readCustomer?: () => Promise<SavedCustomer>;
 }
 
 /** A splash over a repository that answers `answers` in turn (the last one from then on). */
 function setup({
   answers = [unreachable],
   customer = { name: '', countryCode: '', phoneNumber: '' },
+  readCustomer,
 }: Setup) {
   const queue = [...answers];
   const getConfigData = jest.fn(async () => (queue.length > 1 ? queue.shift()! : queue[0]));
   const repo = fakeOf<SplashRepo>({ getConfigData, initSharedData: jest.fn(async () => true) });
   const connectivity = new FakeConnectivity();
   const navigator = new FakeNavigator('/splash').install();
-  const splash = new SplashController(repo, { connectivity, savedCustomer: () => customer });
+  const splash = new SplashController(repo, {
+    connectivity,
+    savedCustomer: readCustomer ?? (() => customer),
+  });
   return { splash, getConfigData, connectivity, navigator };
 }
 
@@ -119,5 +125,27 @@ describe('the splash with the server out of reach', () => {
     await elapse(SPLASH_PAUSE_MS);
     expect(getConfigData).toHaveBeenCalledTimes(2);
     expect(navigator.routes).toEqual(['/chose_login_or_reg']);
+  });
+
+  it('waits for the stored customer whose code is still loading, and retries when it never came', async () => {
+    const customer = { name: 'سارة', countryCode: '+966', phoneNumber: '500000001' };
+    const readCustomer = jest
+      .fn<Promise<SavedCustomer>, []>()
+      .mockRejectedValueOnce(new Error('download failed'))
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(customer), 500)));
+    const { splash, getConfigData, navigator } = setup({
+      answers: [new Response(200, configBody)],
+      readCustomer,
+    });
+    splash.startSplash();
+    await elapse(SPLASH_PAUSE_MS);
+    // The code did not arrive: the splash stays, offers a retry and tries again by itself.
+    expect(navigator.routes).toEqual(['/splash']);
+    expect(splash.loadFailed).toBe(true);
+    await elapse(retryDelayMs(1) + SPLASH_PAUSE_MS);
+    expect(getConfigData).toHaveBeenCalledTimes(2);
+    expect(navigator.routes).toEqual(['/splash']);
+    await elapse(500);
+    expect(navigator.routes).toEqual(['/login_screen?country-code=%2B966&phone-number=500000001']);
   });
 });

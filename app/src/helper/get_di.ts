@@ -14,7 +14,6 @@ import { FaqController } from '@/controller/faq_controller';
 import { ForgetPassController } from '@/controller/forget_pass_controller';
 import { HomeController, type HomePeers } from '@/controller/home_controller';
 import { KycVerifyController } from '@/controller/kyc_verify_controller';
-import { LocalizationController } from '@/controller/localization_controller';
 import { MenuController, type MenuPeers } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController, type ProfilePeers } from '@/controller/profile_controller';
@@ -38,7 +37,6 @@ import { KycVerifyRepo } from '@/data/repository/kyc_verify_repo';
 import { NotificationRepo } from '@/data/repository/notification_repo';
 import { ProfileRepo } from '@/data/repository/profile_repo';
 import { RequestedMoneyRepo } from '@/data/repository/requested_money_repo';
-import { SplashRepo } from '@/data/repository/splash_repo';
 import { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
 import { TransactionRepo } from '@/data/repository/transaction_repo';
 import { WebsiteLinkRepo } from '@/data/repository/website_link_repo';
@@ -46,23 +44,15 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { contacts } from '@/platform/contacts';
 import { localNotifications } from '@/platform/local_notifications';
 import { permissions } from '@/platform/permissions';
-import { PreferenceStore, createPreferenceStore } from '@/platform/preferences';
+import { PreferenceStore } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/push_messaging';
-import { AppConstants } from '@/util/app_constants';
 import { logger } from '@/util/logger';
-import { toTable, type TranslationTables } from '@/util/messages';
 
 import { navigationRef } from './navigation';
-import { find, isBuilt, put, register } from './registry';
+import { find, isBuilt, register } from './registry';
 import { RouteHelper } from './route_helper';
 
 export { find } from './registry';
-
-// The language files ship inside the bundle, keyed by language code.
-const languageFiles: Record<string, unknown> = {
-  ar: require('../../assets/language/ar.json'),
-  en: require('../../assets/language/en.json'),
-};
 
 // Built on first use: the camera controller starts the camera and face-detector modules.
 const camera = () => Promise.resolve().then(() => find(CameraScreenController));
@@ -215,7 +205,9 @@ function lockedCustomerName(): string {
   return name !== '' ? name : find(AuthController).getCustomerName();
 }
 
-function savedCustomer(auth: AuthController): SavedCustomer {
+/** The customer this device remembers (the splash's choice of the first screen). */
+export function savedCustomer(): SavedCustomer {
+  const auth = find(AuthController);
   return {
     name: auth.getCustomerName(),
     countryCode: auth.getCustomerCountryCode(),
@@ -223,10 +215,11 @@ function savedCustomer(auth: AuthController): SavedCustomer {
   };
 }
 
-/** Registers every builder in its fixed order; nothing is built until it is first looked up. */
+/**
+ * Registers every builder after the start-up ones (startup_di.ts) in its fixed order; nothing is
+ * built until it is first looked up. This module loads after the splash has been drawn.
+ */
 export function registerServices(): void {
-  register(ApiClient, () => new ApiClient());
-  register(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
   register(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
   register(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
   register(WebsiteLinkRepo, () => new WebsiteLinkRepo(find(ApiClient)));
@@ -234,13 +227,6 @@ export function registerServices(): void {
   register(FaqRepo, () => new FaqRepo(find(ApiClient)));
   register(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
   register(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
-  register(ThemeController, () => new ThemeController(find(PreferenceStore)));
-  register(
-    SplashController,
-    () =>
-      new SplashController(find(SplashRepo), { savedCustomer: () => savedCustomer(find(AuthController)) }),
-  );
-  register(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
   register(NotificationController, () => new NotificationController(find(NotificationRepo)));
   register(ProfileController, () => new ProfileController(find(ProfileRepo), profilePeers));
   register(FaqController, () => new FaqController(find(FaqRepo)));
@@ -318,30 +304,14 @@ export function registerServices(): void {
   );
 }
 
-export function loadTranslationTables(files: Record<string, unknown> = languageFiles): TranslationTables {
-  const tables: TranslationTables = {};
-  for (const language of AppConstants.languages) {
-    const file = files[language.languageCode];
-    if (file === undefined) throw new Error(`language file ${language.languageCode}.json is missing`);
-    tables[`${language.languageCode}_${language.countryCode}`] = toTable(file);
-  }
-  return tables;
-}
-
 /** What lower layers must trigger above them, installed instead of imported. */
 export function installAppHandlers(): void {
-  ApiChecker.onSessionEnded(() => {
-    // A lock over an ended session would hide the login screen it opens (none before it is built).
-    if (isBuilt(AppLockController)) find(AppLockController).release();
-    find(AuthController).endExpiredSession();
-  });
+  ApiChecker.onSessionEnded(endSession);
 }
 
-/** Fills the registry and returns the translation tables; run once by main. */
-export async function init(): Promise<TranslationTables> {
-  const preferences = await createPreferenceStore();
-  put(PreferenceStore, preferences);
-  registerServices();
-  installAppHandlers();
-  return loadTranslationTables();
+/** A refused session: the lock goes and the login screen opens. */
+export function endSession(): void {
+  // A lock over an ended session would hide the login screen it opens (none before it is built).
+  if (isBuilt(AppLockController)) find(AppLockController).release();
+  find(AuthController).endExpiredSession();
 }

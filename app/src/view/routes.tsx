@@ -7,6 +7,7 @@
  */
 import { lazy, type ComponentType } from 'react';
 
+import { servicesReady } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
 import { registerRoute } from '@/helper/route_registry';
 import { loadPhoneData } from '@/util/phone_data';
@@ -16,9 +17,9 @@ import { SplashScreen } from '@/view/screens/splash/splash_screen';
 
 /**
  * A screen whose code loads when it is first opened, so the start-up bundle carries only the splash.
- * The navigator shows the screen's background until it has arrived. `alsoLoad` is what the screen
- * needs besides its code (the phone data of screens that take or send a phone number), fetched
- * alongside it.
+ * The navigator shows the screen's background until it has arrived. Besides its code the screen
+ * waits for the rest of the registry (the controllers it looks up are registered there) and for
+ * `alsoLoad` (the phone data of screens that take or send a phone number), fetched alongside it.
  */
 function lazyScreen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
@@ -27,7 +28,7 @@ function lazyScreen<M extends Record<string, unknown>>(
 ) {
   // Props differ per screen; the table stores them erased.
   return lazy(async () => {
-    const [module] = await Promise.all([load(), alsoLoad?.()]);
+    const [module] = await Promise.all([load(), servicesReady(), alsoLoad?.()]);
     return { default: module[exportName] as ComponentType<any> };
   });
 }
