@@ -1,4 +1,8 @@
-import { startApp, type StartupDeps } from './main';
+import { ThemeController } from './controller/theme_controller';
+import { prepareRoot, startApp, type StartupDeps } from './main';
+import { createFakePreferenceStore } from './platform/preferences/fake';
+import { isDarkShown } from './theme/app_theme';
+import { tr } from './util/messages';
 
 function deps(overrides: Partial<StartupDeps>, calls: string[]): StartupDeps {
   return {
@@ -66,5 +70,22 @@ describe('start-up sequence', () => {
       ),
     ).rejects.toThrow();
     expect(calls).not.toContain('root');
+  });
+});
+
+describe('prepareRoot', () => {
+  it('installs the tables and keeps the shown theme ahead of every view on a theme change', async () => {
+    const { store } = await createFakePreferenceStore({});
+    const themes = new ThemeController(store);
+    prepareRoot({ ar_SA: { hello: 'مرحبا' } }, themes);
+    expect(tr('hello')).toBe('مرحبا');
+    expect(isDarkShown()).toBe(false);
+
+    // A view subscribed after start-up already reads the new theme when it is told.
+    const seenByView: boolean[] = [];
+    themes.subscribe(() => seenByView.push(isDarkShown()));
+    themes.toggleTheme();
+    themes.toggleTheme();
+    expect(seenByView).toEqual([true, false]);
   });
 });

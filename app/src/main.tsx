@@ -1,7 +1,7 @@
 import { hide as hideNativeSplash } from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
 // Loaded before the navigator so its back-button listener runs ahead of the navigator's.
 import './platform/system_back';
-import { ThemeContext, setShownTheme } from './theme/app_theme';
+import { ThemeContext, setShownTheme, type AppTheme } from './theme/app_theme';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
 import { AppConstants } from './util/app_constants';
@@ -66,18 +66,28 @@ const LockCover = lazy(async () => {
 /** Status bar: black raised to opacity 0.3 (alpha 77 of 255). */
 export const statusBarColor = 'rgba(0, 0, 0, 0.302)';
 
-export function MyApp({ languages }: { languages: TranslationTables }) {
-  const themeController = useController(ThemeController);
-  const localization = useController(LocalizationController);
+const themeOf = (themes: ThemeController): AppTheme => (themes.darkTheme ? darkTheme : lightTheme);
+
+/**
+ * What every view needs before the root's first render: the translation tables, and the theme the
+ * colour table reads, set again at each change of the theme switch before any view re-renders.
+ */
+export function prepareRoot(languages: TranslationTables, themes: ThemeController): void {
+  const fallback = AppConstants.languages[0];
+  installTranslations(new Messages(languages), {
+    languageCode: fallback.languageCode,
+    countryCode: fallback.countryCode,
+  });
+  setShownTheme(themeOf(themes));
+  themes.subscribe(() => setShownTheme(themeOf(themes)));
+}
+
+export function MyApp() {
+  const theme = useController(ThemeController, themeOf);
+  const locale = useController(LocalizationController, (c) => c.locale);
   // A browser draws at once and swaps the faces in as they arrive, so it has nothing to wait for (and
   // no second render of the whole tree when they have come).
   const [fontsLoaded, setFontsLoaded] = useState(Platform.OS === 'web');
-  const messages = useMemo(() => new Messages(languages), [languages]);
-  const fallback = AppConstants.languages[0];
-  installTranslations(messages, { languageCode: fallback.languageCode, countryCode: fallback.countryCode });
-
-  const theme = themeController.darkTheme ? darkTheme : lightTheme;
-  setShownTheme(theme);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appSettings.title;
@@ -109,7 +119,7 @@ export function MyApp({ languages }: { languages: TranslationTables }) {
           <AppNavigator
             theme={theme}
             initialRoute={appSettings.initialRoute}
-            locale={localization.locale}
+            locale={locale}
             canOpenAddress={configurationLoaded}
           />
           <Suspense fallback={null}>
@@ -129,7 +139,7 @@ const startedRoot = createRootSlot<TranslationTables>();
 /** The registered root component: nothing (under the native splash) until start-up has run. */
 export function AppRoot() {
   const languages = useSyncExternalStore(startedRoot.subscribe, startedRoot.get);
-  return languages ? <MyApp languages={languages} /> : null;
+  return languages ? <MyApp /> : null;
 }
 
 export interface StartupDeps {
@@ -179,7 +189,10 @@ export async function main(): Promise<void> {
     isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
     initNotifications: () => NotificationHelper.initialize(localNotifications),
     setBackgroundHandler: () => pushMessaging.setBackgroundMessageHandler(myBackgroundMessageHandler),
-    startRoot: (languages) => startedRoot.fill(languages),
+    startRoot: (languages) => {
+      prepareRoot(languages, find(ThemeController));
+      startedRoot.fill(languages);
+    },
     // Edge to edge the bar has no colour of its own: MyApp draws statusBarColor under it.
     setStatusBar: () => setStatusBarStyle('light'),
   });

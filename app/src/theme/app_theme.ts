@@ -41,7 +41,7 @@ export function withOpacity(color: string, opacity: number): string {
 
 let shown: AppTheme | null = null;
 
-/** Set by the root view on every build: the theme the app currently shows. */
+/** The theme the app currently shows: set before the first render and at each change of the theme switch. */
 export function setShownTheme(theme: AppTheme): void {
   shown = theme;
 }
