@@ -28,6 +28,17 @@ const viewImportPatterns = [
   },
 ];
 
+const noMathRandom = {
+  object: 'Math',
+  property: 'random',
+  message: 'Use expo-crypto (getRandomBytes) for random values.',
+};
+const noDirectSnackbar = {
+  object: 'navigation',
+  property: 'showSnackbar',
+  message: 'Show messages with showCustomSnackBar (helper/snackbar.ts), the one snackbar entry.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,17 +88,17 @@ module.exports = defineConfig([
   },
   {
     // Random values for keys, IVs or codes come from expo-crypto / WebCrypto, never Math.random.
+    // Messages reach the snackbar through its one entry, showCustomSnackBar.
     files: ['src/**/*.{ts,tsx,js,jsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/helper/snackbar.ts'],
     rules: {
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'Math',
-          property: 'random',
-          message: 'Use expo-crypto (getRandomBytes) for random values.',
-        },
-      ],
+      'no-restricted-properties': ['error', noMathRandom, noDirectSnackbar],
+    },
+  },
+  {
+    files: ['src/helper/snackbar.ts'],
+    rules: {
+      'no-restricted-properties': ['error', noMathRandom],
     },
   },
   {

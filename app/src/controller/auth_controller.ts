@@ -10,6 +10,7 @@ import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { PhoneChecker } from '@/helper/phone_checker';
 import { RouteHelper } from '@/helper/route_helper';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { biometrics as deviceBiometrics } from '@/platform/biometrics';
 import type { BiometricKind, Biometrics } from '@/platform/biometrics/types';
 import { permissions as devicePermissions } from '@/platform/permissions';
@@ -212,11 +213,11 @@ export class AuthController extends Controller {
     if (response.statusCode === 200) {
       message = messageOf(response.body);
       this.peers.cancelVerificationTimer();
-      if (message) navigation.showSnackbar({ message, isError: false, isIcon: false });
+      if (message) showCustomSnackBar(message, false);
       this.openSelfie();
     } else {
       message = firstErrorMessage(response.body);
-      if (message) navigation.showSnackbar({ message, isError: true, isIcon: false });
+      if (message) showCustomSnackBar(message);
     }
     this.loading = false;
     this.update();
@@ -419,11 +420,7 @@ export class AuthController extends Controller {
         await this.updatePin(password);
         navigation.replaceAll(RouteHelper.getLoginRoute(parts.countryCode, parts.number));
       } else {
-        navigation.showSnackbar({
-          message: tr('something_error_in_your_phone_number'),
-          isError: true,
-          isIcon: false,
-        });
+        showCustomSnackBar(tr('something_error_in_your_phone_number'));
       }
     } else {
       ApiChecker.checkApi(response);
@@ -478,11 +475,7 @@ export class AuthController extends Controller {
       await this.peers.removeSharedData();
       // The account is gone: so is the PIN kept to log into it.
       await this.biometricLogin.switchOff();
-      navigation.showSnackbar({
-        message: tr('your_account_remove_successfully'),
-        isError: false,
-        isIcon: false,
-      });
+      showCustomSnackBar(tr('your_account_remove_successfully'), false);
       navigation.replaceAll(RouteHelper.splash);
     } else {
       // The dialog is already closed; a further back step would leave the profile itself.

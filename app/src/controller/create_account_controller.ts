@@ -1,6 +1,6 @@
 import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
 import { PhoneChecker } from '@/helper/phone_checker';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { tr } from '@/util/messages';
 
 import type { AuthController } from './auth_controller';
@@ -25,7 +25,7 @@ export function isAcceptedPhoneNumber(number: string): boolean {
 }
 
 function showError(message: string): void {
-  navigation.showSnackbar({ message, isError: true, isIcon: false });
+  showCustomSnackBar(message);
 }
 
 /** What the phone step asks of the other controllers: wired in get_di.ts, faked in tests. */

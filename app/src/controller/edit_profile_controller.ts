@@ -5,6 +5,7 @@ import { isJsonObject } from '@/data/model/json_reader';
 import type { AuthRepo } from '@/data/repository/auth_repo';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { scaledForUpload } from '@/helper/upload_pictures';
 import type { ImageScaler } from '@/platform/image_scaling/types';
 import { tr } from '@/util/messages';
@@ -97,7 +98,7 @@ export class EditProfileController extends Controller {
     let updated = false;
     try {
       if (body.email !== '' && !isValidEmail(body.email)) {
-        navigation.showSnackbar({ message: tr('please_provide_valid_email'), isError: true, isIcon: false });
+        showCustomSnackBar(tr('please_provide_valid_email'));
         return false;
       }
       const parts = await scaledForUpload(files, this.scaler);
@@ -111,7 +112,7 @@ export class EditProfileController extends Controller {
         navigation.back();
         const message = isJsonObject(response.body) ? response.body.message : undefined;
         if (typeof message === 'string' && message !== '') {
-          navigation.showSnackbar({ message, isError: false, isIcon: false });
+          showCustomSnackBar(message, false);
         }
       } else {
         ApiChecker.checkApi(response);

@@ -1,7 +1,7 @@
 import type { Response } from '@/data/api/api_client';
 import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
 import { PhoneChecker } from '@/helper/phone_checker';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { tr } from '@/util/messages';
 
 import type { AuthController } from './auth_controller';
@@ -18,7 +18,7 @@ const lowerCase = /[a-z]/;
 const specialCharacters = /[!@#$%^&*(),.?":{}|<>]/;
 
 function showError(key: string): void {
-  navigation.showSnackbar({ message: tr(key), isError: true, isIcon: false });
+  showCustomSnackBar(tr(key));
 }
 
 /** What PIN recovery asks of the other controllers: wired in get_di.ts, faked in tests. */

@@ -4,6 +4,7 @@ import { isJsonObject } from '@/data/model/json_reader';
 import type { KycVerifyRepo } from '@/data/repository/kyc_verify_repo';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { scaledForUpload } from '@/helper/upload_pictures';
 import { imagePicker as deviceImagePicker } from '@/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
@@ -20,7 +21,7 @@ export const IDENTITY_TYPES = ['passport', 'driving_licence', 'nid', 'trade_lice
 const SUCCESS_CODE = 'default_update_200';
 
 function showError(key: string): void {
-  navigation.showSnackbar({ message: tr(key), isError: true, isIcon: false });
+  showCustomSnackBar(tr(key));
 }
 
 /** The identity documents: type, number and photos, checked and uploaded for review. */
@@ -125,7 +126,7 @@ export class KycVerifyController extends Controller {
         navigation.hideSnackbar();
         navigation.back();
         if (typeof body.message === 'string' && body.message !== '') {
-          navigation.showSnackbar({ message: body.message, isError: false, isIcon: false });
+          showCustomSnackBar(body.message, false);
         }
       } else {
         ApiChecker.checkApi(response);

@@ -1,6 +1,6 @@
 import type { LanguageModel } from '@/data/model/language_model';
 import { Controller } from '@/helper/controller';
-import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { layoutDirection as deviceLayout, type LayoutDirection } from '@/platform/layout_direction';
 import type { PreferenceStore } from '@/platform/preferences';
 import { AppConstants } from '@/util/app_constants';
@@ -98,7 +98,7 @@ export class LocalizationController extends Controller {
   async finishLanguageChoice(): Promise<void> {
     if (!this.restartPending) return;
     this.restartPending = false;
-    navigation.showSnackbar({ message: tr('app_restarts_for_language'), isError: false, isIcon: false });
+    showCustomSnackBar(tr('app_restarts_for_language'), false);
     await Promise.all([this.saving, new Promise((resolve) => setTimeout(resolve, RESTART_NOTICE_MS))]);
     await this.restart();
   }

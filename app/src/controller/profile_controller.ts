@@ -8,6 +8,7 @@ import { presentDialog } from '@/helper/dialog_presenter';
 import { moneySettings } from '@/helper/money_settings';
 import { navigation } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
@@ -170,7 +171,7 @@ export class ProfileController extends Controller {
     if (response.statusCode === 200) {
       const message = isJsonObject(response.body) ? response.body.message : undefined;
       if (typeof message === 'string' && message !== '') {
-        navigation.showSnackbar({ message, isError: false, isIcon: false });
+        showCustomSnackBar(message, false);
       }
     } else {
       ApiChecker.checkApi(response);
@@ -232,11 +233,11 @@ export class ProfileController extends Controller {
    */
   async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
     if (oldPin.length < 4 || newPin.length < 4 || confirmPin.length < 4) {
-      navigation.showSnackbar({ message: tr('please_input_4_digit_pin'), isError: true, isIcon: false });
+      showCustomSnackBar(tr('please_input_4_digit_pin'));
       return;
     }
     if (newPin !== confirmPin) {
-      navigation.showSnackbar({ message: tr('pin_not_match'), isError: true, isIcon: false });
+      showCustomSnackBar(tr('pin_not_match'));
       return;
     }
     if (this.changingPin) return;

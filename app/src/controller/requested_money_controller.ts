@@ -5,6 +5,7 @@ import { RequestedMoney } from '@/data/model/response/requested_money_model';
 import type { RequestedMoneyRepo } from '@/data/repository/requested_money_repo';
 import { Controller } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
@@ -170,11 +171,7 @@ export class RequestedMoneyController extends Controller {
     if (response.statusCode === 200) {
       void this.getRequestedMoneyList().catch(() => undefined);
       if (isDeny) {
-        navigation.showSnackbar({
-          message: tr('request_denied_successfully'),
-          isError: false,
-          isIcon: false,
-        });
+        showCustomSnackBar(tr('request_denied_successfully'), false);
       }
       // The back action closes a showing snackbar, else the dialog; the pop then takes the top
       // entry left: the dialog when the snackbar went first, otherwise the list screen.

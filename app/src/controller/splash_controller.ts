@@ -6,6 +6,7 @@ import { Controller } from '@/helper/controller';
 import { moneySettings } from '@/helper/money_settings';
 import { navigation } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
 import type { Connectivity, ConnectivityState } from '@/platform/connectivity/types';
 import { logger } from '@/util/logger';
@@ -128,23 +129,11 @@ export class SplashController extends Controller {
   private connectionChanged(state: ConnectivityState, run: number): void {
     if (connectedKinds.includes(state.type)) {
       navigation.hideSnackbar();
-      navigation.showSnackbar({
-        message: tr('connected'),
-        isError: false,
-        isIcon: false,
-        durationMs: 3000,
-        centered: true,
-      });
+      showCustomSnackBar(tr('connected'), false, false, { durationMs: 3000, centered: true });
       void this.loadAndRoute(run);
     } else {
       // Stays until another snackbar replaces it.
-      navigation.showSnackbar({
-        message: tr('no_connection'),
-        isError: true,
-        isIcon: false,
-        durationMs: 6000 * 1000,
-        centered: true,
-      });
+      showCustomSnackBar(tr('no_connection'), true, false, { durationMs: 6000 * 1000, centered: true });
     }
   }
 

@@ -11,6 +11,7 @@ import { Controller } from '@/helper/controller';
 import { presentDialog } from '@/helper/dialog_presenter';
 import { navigation } from '@/helper/navigation';
 import { buildRoute, RouteHelper } from '@/helper/route_helper';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import type { Contacts, PhoneContact } from '@/platform/contacts/types';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { logger } from '@/util/logger';
@@ -264,7 +265,7 @@ export class TransactionMoneyController extends Controller {
    */
   async nextWithTypedNumber(countryCode: string, text: string, transactionType: string): Promise<void> {
     if (text === '') {
-      navigation.showSnackbar({ message: tr('input_field_is_empty'), isError: true, isIcon: false });
+      showCustomSnackBar(tr('input_field_is_empty'));
       return;
     }
     await this.checkAndOpen(countryCode + text.trim(), transactionType);
@@ -319,11 +320,7 @@ export class TransactionMoneyController extends Controller {
   /** Undefined (and no call) when the number is the customer's own. */
   async checkCustomerNumber(phone: string): Promise<Response | undefined> {
     if (phone === this.peers.customerPhone()) {
-      navigation.showSnackbar({
-        message: tr('Please_enter_a_different_customer_number'),
-        isError: true,
-        isIcon: false,
-      });
+      showCustomSnackBar(tr('Please_enter_a_different_customer_number'));
       return undefined;
     }
     return this.checkNumber(() => this.transactionRepo.checkCustomerNumber(phone));
@@ -406,8 +403,7 @@ export class TransactionMoneyController extends Controller {
    * payment page (adding money) or the confirmation screen. Nothing is sent before that.
    */
   amountNext(transactionType: string, fieldText: string, contactModel: ContactModel | null): void {
-    const refuse = (key: string) =>
-      navigation.showSnackbar({ message: tr(key), isError: true, isIcon: false });
+    const refuse = (key: string) => showCustomSnackBar(tr(key));
     if (fieldText === '') return refuse('please_input_amount');
     const amount = parseAmountInput(fieldText, this.peers.currencyFormat());
     if (!Number.isFinite(amount) || amount === 0) return refuse('transaction_amount_must_be');
@@ -455,7 +451,7 @@ export class TransactionMoneyController extends Controller {
     if (this.isConfirming || this.isLoading) return;
     const { pin, isCompleted } = this.peers.typedPin();
     if (!isCompleted) {
-      navigation.showSnackbar({ message: tr('please_input_4_digit_pin'), isError: true, isIcon: false });
+      showCustomSnackBar(tr('please_input_4_digit_pin'));
       return;
     }
     this.isConfirming = true;

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/data/model/json_reader';
 import { ErrorBody } from '@/data/model/response/error_body';
-import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
@@ -25,11 +25,8 @@ export function serverMessage(body: unknown): string | undefined {
   }
 }
 
-function showError(message: string | undefined, isIcon: boolean): void {
-  // The snackbar shows nothing for an absent or empty text.
-  if (message === undefined || message === '') return;
-  navigation.showSnackbar({ message, isError: true, isIcon });
-}
+// The snackbar shows nothing for an absent or empty text.
+const showError = (message: string | undefined, isIcon: boolean) => showCustomSnackBar(message, true, isIcon);
 
 function failed(step: string, error: unknown): void {
   logger.warn(`api checker: ${step} failed`, error instanceof Error ? error.name : 'error');

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
 import { useController, useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
 
-import { showCustomSnackBar } from './custom_snackbar';
 import { NextButton } from './next_button';
 import { PinBoxField } from './pin_box_field';
 import { SecureScreen } from './secure_screen';

@@ -2,14 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigation, SNACKBAR_ANIMATION_MS } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { Messages, installTranslations } from '@/util/messages';
 
-import {
-  SnackbarHost,
-  showCustomSnackBar,
-  snackbarErrorColor,
-  snackbarSuccessColor,
-} from './custom_snackbar';
+import { SnackbarHost, snackbarErrorColor, snackbarSuccessColor } from './custom_snackbar';
 
 const backgroundOf = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor;
 
@@ -83,9 +79,7 @@ describe('showCustomSnackBar', () => {
   });
 
   it('keeps a longer duration when asked', () => {
-    act(() =>
-      navigation.showSnackbar({ message: 'offline', isError: true, isIcon: false, durationMs: 60_000 }),
-    );
+    act(() => showCustomSnackBar('offline', true, false, { durationMs: 60_000 }));
     act(() => jest.advanceTimersByTime(59_000));
     expect(navigation.isSnackbarShowing()).toBe(true);
   });

@@ -40,16 +40,6 @@ import { AppIcon } from './icons';
 export const snackbarErrorColor = argb(0xffd32f2f);
 export const snackbarSuccessColor = argb(0xff2e7d32);
 
-/**
- * Shows a message in the snackbar: red when `isError`, green otherwise; with `isIcon` it carries
- * a close button that goes back one step (which closes it). An absent or empty message shows
- * nothing and leaves a snackbar already on screen in place; otherwise the one shown is closed first.
- */
-export function showCustomSnackBar(message: string | null | undefined, isError = true, isIcon = false): void {
-  if (typeof message !== 'string' || message === '') return;
-  navigation.showSnackbar({ message, isError, isIcon });
-}
-
 // Material's ease-out-circ.
 const easeOutCirc = Easing.bezier(0.075, 0.82, 0.165, 1);
 const useNativeDriver = Platform.OS !== 'web';

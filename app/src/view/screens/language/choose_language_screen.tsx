@@ -5,6 +5,7 @@ import { LocalizationController } from '@/controller/localization_controller';
 import type { LanguageModel } from '@/data/model/language_model';
 import { useController } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { AppImages } from '@/util/images';
@@ -55,7 +56,7 @@ export function ChooseLanguageScreen() {
 
   const save = () => {
     if (controller.languages.length === 0 || controller.selectedIndex === -1) {
-      navigation.showSnackbar({ message: tr('select_a_language'), isError: false, isIcon: false });
+      showCustomSnackBar(tr('select_a_language'), false);
       return;
     }
     const language = controller.languages[controller.selectedIndex];

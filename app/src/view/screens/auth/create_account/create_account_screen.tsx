@@ -5,6 +5,7 @@ import { AuthController } from '@/controller/auth_controller';
 import { CreateAccountController, isAcceptedPhoneNumber } from '@/controller/create_account_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { useController, useService } from '@/helper/controller';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { useAppTheme } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
@@ -12,7 +13,6 @@ import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomLargeButton } from '@/view/base/custom_button';
 import { CustomCountryCodePiker } from '@/view/base/custom_country_code_picker';
 import { CustomLogo } from '@/view/base/custom_logo';
-import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { CustomTextField } from '@/view/base/custom_text_field';
 import { Text } from '@/view/base/text';
 

@@ -6,12 +6,12 @@ import { AuthController } from '@/controller/auth_controller';
 import { useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { RouteHelper } from '@/helper/route_helper';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
 import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
 import { CustomAppbar } from '@/view/base/custom_app_bar';
 import { CustomLargeButton } from '@/view/base/custom_button';
-import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { MyDialog } from '@/view/base/my_dialog';
 
 import { GenderView } from './widget/gender_view';

@@ -4,10 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController } from '@/controller/auth_controller';
 import { useController, useService } from '@/helper/controller';
 import type { PinSetRouteParams } from '@/helper/route_helper';
+import { showCustomSnackBar } from '@/helper/snackbar';
 import { useAppTheme } from '@/theme/app_theme';
 import { tr } from '@/util/messages';
 import { PIN_LENGTH } from '@/view/base/custom_password_field';
-import { showCustomSnackBar } from '@/view/base/custom_snackbar';
 import { NextButton } from '@/view/base/next_button';
 import { SecureScreen } from '@/view/base/secure_screen';
 
