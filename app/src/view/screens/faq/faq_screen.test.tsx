@@ -1,51 +1,39 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FaqController } from '@/controller/faq_controller';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import type { Response } from '@/data/api/api_client';
+import type { FaqRepo } from '@/data/repository/faq_repo';
+import { Registry } from '@/helper/registry';
+
+import { answer, fakeOf } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { FaqScreen } from './faq_screen';
 
-jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
-
-const topic = (question: unknown, answer: string, ranking: number) => ({
+const topic = (question: unknown, text: string, ranking: number) => ({
   id: ranking,
   question,
-  answer,
+  answer: text,
   ranking,
   created_at: '2024-01-01T09:00:00Z',
 });
 
-type Repo = ConstructorParameters<typeof FaqController>[0];
-type Answer = { statusCode: number; body: unknown };
-const getFaqList = jest.fn();
-
-beforeEach(() => {
-  resetRegistry();
-  put(FaqController, new FaqController({ getFaqList } as unknown as Repo));
-});
-
-const renderFaq = () =>
-  render(
-    <ThemeContext.Provider value={lightTheme}>
-      <FaqScreen title="faq" />
-    </ThemeContext.Provider>,
-  );
+function renderFaq(getFaqList: () => Promise<Response>) {
+  const registry = new Registry().put(FaqController, new FaqController(fakeOf<FaqRepo>({ getFaqList })));
+  return renderWithKit(<FaqScreen title="faq" />, { registry });
+}
 
 describe('FaqScreen', () => {
   it('fetches on opening and lists the topics in server order; a tap shows the answer', async () => {
-    let answer!: (r: Answer) => void;
-    getFaqList.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderFaq();
+    let respond!: (r: Response) => void;
+    renderFaq(() => new Promise((resolve) => (respond = resolve)));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () =>
-      answer({
-        statusCode: 200,
-        body: {
+      respond(
+        answer(200, {
           helpTopics: [topic('third', 'c', 3), topic(null, 'no question', 1), topic('second', 'b', 2)],
-        },
-      }),
+        }),
+      ),
     );
     const questions = screen.getAllByRole('button').filter((b) => b.props.accessibilityHint === 'expand');
     expect(questions.map((b) => b.props.accessibilityLabel)).toEqual(['third', '', 'second']);
@@ -55,8 +43,7 @@ describe('FaqScreen', () => {
   });
 
   it('keeps the placeholder after a failed fetch', async () => {
-    getFaqList.mockResolvedValue({ statusCode: 500, body: { message: 'down' } });
-    renderFaq();
+    renderFaq(async () => answer(500, { message: 'down' }));
     await act(async () => undefined);
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });

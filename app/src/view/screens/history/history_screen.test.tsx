@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
-import { put, resetRegistry } from '@/helper/registry';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import type { TransactionHistoryRepo } from '@/data/repository/transaction_history_repo';
+import { Registry } from '@/helper/registry';
+
+import { answer, fakeOf } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { HistoryScreen } from './history_screen';
 import { TransactionViewScreen } from './transaction_view_screen';
@@ -17,29 +20,26 @@ const entry = (type: string, id: string) => ({
   created_at: '2024-01-01T10:00:00Z',
 });
 
-type Repo = ConstructorParameters<typeof TransactionHistoryController>[0];
-
-let controller: TransactionHistoryController;
-const getTransactionHistory = jest.fn();
-
-beforeEach(() => {
-  resetRegistry();
-  controller = new TransactionHistoryController({ getTransactionHistory } as unknown as Repo);
-  put(TransactionHistoryController, controller);
-});
-
-async function load(transactions: unknown[]) {
-  getTransactionHistory.mockResolvedValue({ statusCode: 200, body: { transactions } });
-  await act(() => controller.getTransactionData());
+function setUp() {
+  const getTransactionHistory = jest.fn(async () => answer(200, { transactions: [] }));
+  const controller = new TransactionHistoryController(
+    fakeOf<TransactionHistoryRepo>({ getTransactionHistory }),
+  );
+  const registry = new Registry().put(TransactionHistoryController, controller);
+  const load = async (transactions: unknown[]) => {
+    getTransactionHistory.mockResolvedValue(answer(200, { transactions }));
+    await act(() => controller.getTransactionData());
+  };
+  const show = (ui: ReactElement = <HistoryScreen />) => renderWithKit(ui, { registry });
+  return { controller, load, show };
 }
 
-const themed = (ui: React.ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
 const shownIds = () => screen.queryAllByText(/^TrxID: /).map((node) => node.props.children);
 
 describe('HistoryScreen', () => {
   it('shows the placeholder until the first fetch ends, then the no-data view for an empty history', async () => {
-    themed(<HistoryScreen />);
+    const { load, show } = setUp();
+    show();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await load([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -47,8 +47,9 @@ describe('HistoryScreen', () => {
   });
 
   it('shows only the entries of the tapped filter, and opens on "all" again after a visit', async () => {
+    const { load, show } = setUp();
     await load([entry('cash_out', 'O1'), entry('send_money', 'S1'), entry('cash_out', 'O2')]);
-    themed(<HistoryScreen />);
+    show();
     expect(screen.getAllByRole('tab')).toHaveLength(6);
     expect(shownIds()).toEqual(['TrxID: O1', 'TrxID: S1', 'TrxID: O2']);
 
@@ -63,15 +64,16 @@ describe('HistoryScreen', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'cash_out' }));
     screen.unmount();
-    themed(<HistoryScreen />);
+    show();
     expect(screen.getByRole('tab', { name: 'all', selected: true })).toBeTruthy();
     expect(shownIds()).toHaveLength(3);
   });
 
   it('keeps the home sheet on every entry whatever filter the tab chose', async () => {
+    const { controller, load, show } = setUp();
     await load([entry('cash_out', 'O1'), entry('send_money', 'S1')]);
     controller.setIndex(1);
-    themed(<TransactionViewScreen isHome virtualized={false} />);
+    show(<TransactionViewScreen isHome virtualized={false} />);
     expect(shownIds()).toEqual(['TrxID: O1', 'TrxID: S1']);
   });
 });

@@ -1,26 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BALANCE_REVEAL_MS, BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BannerController } from '@/controller/banner_controller';
-import { HomeController } from '@/controller/home_controller';
+import { HomeController, type HomePeers } from '@/controller/home_controller';
 import { MenuController } from '@/controller/menu_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { ProfileController } from '@/controller/profile_controller';
+import { RequestedMoneyController } from '@/controller/requested_money_controller';
 import { SplashController } from '@/controller/splash_controller';
+import { TransactionMoneyController } from '@/controller/transaction_controller';
 import { TransactionHistoryController } from '@/controller/transaction_history_controller';
 import { WebsiteLinkController } from '@/controller/website_link_controller';
+import type { Response } from '@/data/api/api_client';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { UserInfo } from '@/data/model/response/user_info';
-import { Controller } from '@/helper/controller';
-import { customerDataPeers } from '@/helper/get_di';
 import { PriceConverter } from '@/helper/price_converter';
-import { find, put, resetRegistry } from '@/helper/registry';
-import type { Preferences } from '@/platform/preferences/types';
-import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { Registry } from '@/helper/registry';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { AppImages } from '@/util/images';
+
+import { answer, fakeController, fakeOf } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { HomeScreen } from './home_screen';
 
@@ -28,18 +28,6 @@ jest.mock('@/view/screens/history/transaction_view_screen', () => ({ Transaction
 jest.mock('@/view/base/server_svg', () => {
   const { Text: SvgText } = jest.requireActual('react-native');
   return { ServerSvg: ({ xml }: { xml?: string }) => <SvgText testID="server-svg">{xml}</SvgText> };
-});
-
-/** A server answer as the controllers hand it on: its status and body. */
-interface Answer {
-  statusCode: number;
-  body?: unknown;
-  isOk: boolean;
-}
-const answer = (statusCode: number, body?: unknown): Answer => ({
-  statusCode,
-  body,
-  isOk: statusCode >= 200 && statusCode <= 299,
 });
 
 function deferred<T>() {
@@ -61,88 +49,99 @@ const customer = {
   is_kyc_verified: 1,
 };
 
-/** The profile load answers when the test says so. */
-class FakeProfile extends Controller {
-  userInfo: UserInfo | undefined;
-  pending = deferred<Answer>();
-  profileData = jest.fn(async () => {
-    const answer = await this.pending.promise;
-    if (answer.isOk) this.userInfo = UserInfo.fromJson(answer.body);
-    this.update();
-    return answer;
+/** The profile: its load answers when the test says so. */
+function fakeProfile() {
+  let pending = deferred<Response>();
+  const profile = fakeController<ProfileController>({
+    userInfo: undefined,
+    profileData: jest.fn(async () => {
+      const response = await pending.promise;
+      if (response.isOk) profile.userInfo = UserInfo.fromJson(response.body);
+      profile.update();
+      return response;
+    }),
   });
-  respond(response: Answer) {
-    const current = this.pending;
-    this.pending = deferred<Answer>();
+  const respond = (response: Response) => {
+    const current = pending;
+    pending = deferred<Response>();
     current.resolve(response);
-  }
+  };
+  return { profile, respond };
 }
 
-class FakeSplash extends Controller {
-  configModel: ConfigModel | undefined;
-  getConfigData = jest.fn(async () => answer(200, {}));
-  constructor(userAppTheme: string | null) {
-    super();
-    this.configModel = ConfigModel.fromJson({
+function fakeSplash(userAppTheme: string | null) {
+  return fakeController<SplashController>({
+    configModel: ConfigModel.fromJson({
       base_urls: { customer_image_url: 'https://w.example/storage/customer' },
       two_factor: 0,
       currency_symbol: '$',
       currency_position: 'left',
       ...(userAppTheme === null ? {} : { user_app_theme: userAppTheme }),
-    });
-  }
-}
-
-class FakeBanners extends Controller {
-  bannerList = undefined;
-  getBannerList = jest.fn(async () => undefined);
-}
-
-class FakeWebsites extends Controller {
-  isLoading = false;
-  websiteList = [];
-  getWebsiteList = jest.fn(async () => undefined);
-}
-
-const getTransactionData = jest.fn(async () => undefined);
-const getNotificationList = jest.fn(async () => undefined);
-
-/** Preferences holding only the always-show-balance switch. */
-function balancePreferences(alwaysShow: boolean): Preferences {
-  return {
-    getBool: (key: string) => (key === 'always_show_balance' ? alwaysShow : undefined),
-    setBool: async () => true,
-  } as unknown as Preferences;
+    }),
+    getConfigData: jest.fn(async () => answer(200, {})),
+  });
 }
 
 // The layout tests read the amounts, so the balance is always shown unless a test says otherwise.
-function setUp(userAppTheme: string | null = '1', { alwaysShowBalance = true } = {}) {
-  resetRegistry();
-  put(BalanceVisibilityController, new BalanceVisibilityController(balancePreferences(alwaysShowBalance)));
-  const profile = new FakeProfile();
-  const splash = new FakeSplash(userAppTheme);
-  const banners = new FakeBanners();
-  const websites = new FakeWebsites();
-  put(ProfileController, profile as unknown as ProfileController);
-  put(SplashController, splash as unknown as SplashController);
-  put(BannerController, banners as unknown as BannerController);
-  put(WebsiteLinkController, websites as unknown as WebsiteLinkController);
-  put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
-  put(NotificationController, { getNotificationList } as unknown as NotificationController);
-  put(HomeController, new HomeController(customerDataPeers));
-  put(MenuController, new MenuController(unsupportedPushMessaging, undefined, customerDataPeers));
+async function setUp(userAppTheme: string | null = '1', { alwaysShowBalance = true } = {}) {
+  const { store } = await createFakePreferenceStore({ always_show_balance: alwaysShowBalance });
+  const { profile, respond } = fakeProfile();
+  const splash = fakeSplash(userAppTheme);
+  const banners = fakeController<BannerController>({
+    bannerList: undefined,
+    getBannerList: jest.fn(async () => undefined),
+  });
+  const websites = fakeController<WebsiteLinkController>({
+    isLoading: false,
+    websiteList: [],
+    getWebsiteList: jest.fn(async () => undefined),
+  });
+  const history = fakeOf<TransactionHistoryController>({
+    getTransactionData: jest.fn(async () => undefined),
+  });
+  const notifications = fakeOf<NotificationController>({
+    getNotificationList: jest.fn(async () => undefined),
+  });
+  const requests = fakeOf<RequestedMoneyController>({
+    getRequestedMoneyList: jest.fn(async () => answer(200, {})),
+    getOwnRequestedMoneyList: jest.fn(async () => answer(200, {})),
+  });
+  const transfers = fakeOf<TransactionMoneyController>({
+    getPurposeList: jest.fn(async () => answer(200, [])),
+    fetchContact: jest.fn(async () => undefined),
+  });
+  const peers = {
+    profile: () => profile,
+    banners: () => banners,
+    requestedMoney: () => requests,
+    history: () => history,
+    websiteLinks: () => websites,
+    notifications: () => notifications,
+    transactionMoney: () => transfers,
+    configuration: () => splash,
+  } satisfies HomePeers;
+  const menu = fakeController<MenuController>({ selectProfilePage: jest.fn() });
+  const registry = new Registry()
+    .put(BalanceVisibilityController, new BalanceVisibilityController(store))
+    .put(ProfileController, profile)
+    .put(SplashController, splash)
+    .put(BannerController, banners)
+    .put(WebsiteLinkController, websites)
+    .put(HomeController, new HomeController(peers))
+    .put(MenuController, menu);
   const otherLoads = () => [
     banners.getBannerList,
-    getTransactionData,
+    requests.getRequestedMoneyList,
+    requests.getOwnRequestedMoneyList,
+    history.getTransactionData,
     websites.getWebsiteList,
-    getNotificationList,
+    notifications.getNotificationList,
+    transfers.getPurposeList,
+    transfers.fetchContact,
     splash.getConfigData,
   ];
-  return { profile, splash, otherLoads };
-}
-
-function renderHome(element: ReactElement = <HomeScreen />) {
-  return render(<ThemeContext.Provider value={lightTheme}>{element}</ThemeContext.Provider>);
+  const renderHome = () => renderWithKit(<HomeScreen />, { registry });
+  return { profile, respond, menu, otherLoads, renderHome };
 }
 
 /** Lets the awaited profile answer reach the screen. */
@@ -152,12 +151,12 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('HomeScreen loading', () => {
   it('loads the profile first and the rest only once the profile answer is a success', async () => {
-    const { profile, otherLoads } = setUp();
+    const { profile, respond, otherLoads, renderHome } = await setUp();
     renderHome();
     expect(profile.profileData).toHaveBeenCalledTimes(1);
     for (const load of otherLoads()) expect(load).not.toHaveBeenCalled();
 
-    profile.respond(answer(200, customer));
+    respond(answer(200, customer));
     await settle();
 
     for (const load of otherLoads()) expect(load).toHaveBeenCalledTimes(1);
@@ -168,17 +167,17 @@ describe('HomeScreen loading', () => {
     ['a server error', answer(500, { message: 'down' })],
     ['an expired login', answer(401, {})],
   ])('loads nothing else after a failed profile load (%s)', async (_case, failure) => {
-    const { profile, otherLoads } = setUp();
+    const { respond, otherLoads, renderHome } = await setUp();
     renderHome();
-    profile.respond(failure);
+    respond(failure);
     await settle();
     for (const load of otherLoads()) expect(load).not.toHaveBeenCalled();
   });
 
   it('refreshes on a pull: the indicator runs until the profile answer is in, then the rest reload', async () => {
-    const { profile, otherLoads } = setUp();
+    const { profile, respond, otherLoads, renderHome } = await setUp();
     renderHome();
-    profile.respond(answer(200, customer));
+    respond(answer(200, customer));
     await settle();
     jest.clearAllMocks();
 
@@ -190,7 +189,7 @@ describe('HomeScreen loading', () => {
     expect(profile.profileData).toHaveBeenCalledTimes(1);
     for (const load of otherLoads()) expect(load).not.toHaveBeenCalled();
 
-    profile.respond(answer(200, { ...customer, balance: 950.5 }));
+    respond(answer(200, { ...customer, balance: 950.5 }));
     await settle();
 
     expect(refreshControl().props.refreshing).toBe(false);
@@ -198,16 +197,16 @@ describe('HomeScreen loading', () => {
   });
 
   it('stops the indicator when the refreshed profile load fails', async () => {
-    const { profile, otherLoads } = setUp();
+    const { respond, otherLoads, renderHome } = await setUp();
     renderHome();
-    profile.respond(answer(200, customer));
+    respond(answer(200, customer));
     await settle();
     jest.clearAllMocks();
 
     act(() => {
       void screen.getByTestId('home-body').props.refreshControl.props.onRefresh();
     });
-    profile.respond(answer(1));
+    respond(answer(1));
     await settle();
     expect(screen.getByTestId('home-body').props.refreshControl.props.refreshing).toBe(false);
     for (const load of otherLoads()) expect(load).not.toHaveBeenCalled();
@@ -215,8 +214,8 @@ describe('HomeScreen loading', () => {
 });
 
 describe('HomeScreen header and cards', () => {
-  it('shows the placeholders before the profile is loaded', () => {
-    setUp('2');
+  it('shows the placeholders before the profile is loaded', async () => {
+    const { renderHome } = await setUp('2');
     renderHome();
     expect(screen.getByTestId('home-photo-placeholder').props.source).toBe(
       AppImages['assets/image/avatar.jpg'],
@@ -227,9 +226,9 @@ describe('HomeScreen header and cards', () => {
   });
 
   it('shows photo, balance and QR code of the loaded profile', async () => {
-    const { profile } = setUp('3');
+    const { respond, renderHome } = await setUp('3');
     renderHome();
-    profile.respond(answer(200, customer));
+    respond(answer(200, customer));
     await settle();
     expect(screen.getByTestId('home-photo-network').props.source).toEqual({
       uri: 'https://w.example/storage/customer/ahmed.png',
@@ -239,12 +238,12 @@ describe('HomeScreen header and cards', () => {
   });
 
   it('shows name and greeting in the header and the balance on the first card for layout "1"', async () => {
-    const { profile } = setUp('1');
+    const { respond, renderHome } = await setUp('1');
     renderHome();
     expect(screen.getByTestId('home-name')).toHaveTextContent('hi_user');
     expect(screen.getByTestId('home-card-balance')).toHaveTextContent(PriceConverter.convertPrice(0));
 
-    profile.respond(answer(200, { ...customer, balance: 12.5 }));
+    respond(answer(200, { ...customer, balance: 12.5 }));
     await settle();
 
     expect(screen.getByTestId('home-name')).toHaveTextContent('Hi Ahmed Ali');
@@ -261,8 +260,8 @@ describe('HomeScreen header and cards', () => {
     ['"3"', '3', ['send_money', 'cash_out', 'Add Money', 'request_money']],
     ['an unknown value', '7', ['send_money_', 'cash_out_', 'request_money', 'requests']],
     ['no value', null, ['send_money_', 'cash_out_', 'request_money', 'requests']],
-  ])('lays the shortcut cards out for %s', (_case, userAppTheme, labels) => {
-    setUp(userAppTheme);
+  ])('lays the shortcut cards out for %s', async (_case, userAppTheme, labels) => {
+    const { renderHome } = await setUp(userAppTheme);
     renderHome();
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     const headerShowsName = userAppTheme === '1';
@@ -270,11 +269,11 @@ describe('HomeScreen header and cards', () => {
     expect(screen.queryByTestId('home-balance') !== null).toBe(!headerShowsName);
   });
 
-  it('selects the profile tab when the photo is tapped', () => {
-    setUp();
+  it('selects the profile tab when the photo is tapped', async () => {
+    const { menu, renderHome } = await setUp();
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'profile_picture' }));
-    expect(find(MenuController).currentTab).toBe(3);
+    expect(menu.selectProfilePage).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -288,9 +287,9 @@ describe('HomeScreen balance privacy', () => {
     'hides the balance in $name until tapped, then hides it again ten seconds later',
     async ({ layout, testID }) => {
       jest.useFakeTimers();
-      const { profile } = setUp(layout, { alwaysShowBalance: false });
+      const { respond, renderHome } = await setUp(layout, { alwaysShowBalance: false });
       renderHome();
-      profile.respond(answer(200, customer));
+      respond(answer(200, customer));
       await settle();
 
       const hidden = screen.getByRole('button', { name: 'balance_hidden_double_tap_to_show' });

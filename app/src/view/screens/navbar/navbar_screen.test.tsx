@@ -1,19 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MenuController } from '@/controller/menu_controller';
-import { ProfileController } from '@/controller/profile_controller';
-import { TransactionHistoryController } from '@/controller/transaction_history_controller';
-import { customerDataPeers } from '@/helper/get_di';
-import { closeSnackbarOnBack, navigation } from '@/helper/navigation';
-import { find, put, resetRegistry } from '@/helper/registry';
+import { MenuController, type MenuPeers } from '@/controller/menu_controller';
+import type { ProfileController } from '@/controller/profile_controller';
+import type { RequestedMoneyController } from '@/controller/requested_money_controller';
+import type { TransactionHistoryController } from '@/controller/transaction_history_controller';
+import { Registry } from '@/helper/registry';
 import { routeDefinition } from '@/helper/route_registry';
 import { unsupportedPushMessaging } from '@/platform/push_messaging/unsupported';
 import { systemBack } from '@/platform/system_back';
 import type { FakeSystemBack } from '@/platform/system_back/fake';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
-import { showAnimatedDialog } from '@/view/base/animated_custom_dialog';
+
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { answer, fakeOf } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { isBackAction, NavBarScreen } from './navbar_screen';
 
@@ -21,17 +20,7 @@ jest.mock('@/platform/system_back', () => {
   const { FakeSystemBack: Fake } = jest.requireActual('@/platform/system_back/fake');
   return { systemBack: new Fake() };
 });
-jest.mock('@/helper/navigation', () => ({
-  closeSnackbarOnBack: jest.fn(() => false),
-  navigation: {
-    closeOverlay: jest.fn(),
-    replaceAll: jest.fn(),
-    hasOverlay: jest.fn(() => false),
-    push: jest.fn(),
-  },
-}));
 jest.mock('@/helper/route_registry', () => ({ routeDefinition: jest.fn(() => undefined) }));
-jest.mock('@/view/base/animated_custom_dialog', () => ({ showAnimatedDialog: jest.fn(() => 'exit-dialog') }));
 jest.mock('@/view/screens/home/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeScreen: () => <Text>home page</Text> };
@@ -50,100 +39,102 @@ jest.mock('@/view/screens/profile/profile_screen', () => {
 });
 
 const back = systemBack as FakeSystemBack;
-const showDialog = showAnimatedDialog as jest.Mock;
-const profileData = jest.fn(async () => ({ statusCode: 200, body: {}, isOk: true }));
-const getTransactionData = jest.fn(async () => undefined);
+
+beforeEach(() => jest.mocked(routeDefinition).mockReturnValue(undefined));
 
 function renderShell() {
-  resetRegistry();
-  put(MenuController, new MenuController(unsupportedPushMessaging, undefined, customerDataPeers));
-  put(ProfileController, { profileData } as unknown as ProfileController);
-  put(TransactionHistoryController, { getTransactionData } as unknown as TransactionHistoryController);
-  return render(
-    <ThemeContext.Provider value={lightTheme}>
-      <NavBarScreen />
-    </ThemeContext.Provider>,
-  );
+  const profile = fakeOf<ProfileController>({ profileData: jest.fn(async () => answer(200, {})) });
+  const history = fakeOf<TransactionHistoryController>({
+    getTransactionData: jest.fn(async () => undefined),
+  });
+  const requests = fakeOf<RequestedMoneyController>({
+    getRequestedMoneyList: jest.fn(async () => answer(200, {})),
+    getOwnRequestedMoneyList: jest.fn(async () => answer(200, {})),
+  });
+  const peers = {
+    profile: () => profile,
+    requestedMoney: () => requests,
+    history: () => history,
+  } satisfies MenuPeers;
+  const menu = new MenuController(unsupportedPushMessaging, undefined, peers);
+  const navigator = new FakeNavigator('/navbar');
+  const registry = new Registry().put(MenuController, menu);
+  const view = renderWithKit(<NavBarScreen />, { registry, navigator });
+  /** Draws the exit dialog the shell opened (its buttons act on the same navigator). */
+  const showExitDialog = () => {
+    const dialog = navigator.topOverlay();
+    if (!dialog) throw new Error('no exit dialog');
+    renderWithKit(dialog, { registry, navigator });
+  };
+  return { ...view, menu, navigator, profile, history, showExitDialog };
 }
-
-/** The dialog handed to showAnimatedDialog, rendered so its buttons can be pressed. */
-function renderShownDialog(call = 0) {
-  const dialog = showDialog.mock.calls[call][0] as ReactElement;
-  render(<ThemeContext.Provider value={lightTheme}>{dialog}</ThemeContext.Provider>);
-}
-
-function closeDialog(call = 0) {
-  (showDialog.mock.calls[call][1] as { onClose: () => void }).onClose();
-}
-
-beforeEach(() => jest.clearAllMocks());
 
 describe('NavBarScreen', () => {
   it('opens on home, reloads profile and history, and switches tabs with the bold icon on the selected one', () => {
-    renderShell();
+    const { menu, profile, history } = renderShell();
     expect(screen.getByText('home page')).toBeTruthy();
-    expect(profileData).toHaveBeenCalledTimes(1);
-    expect(getTransactionData).toHaveBeenCalledTimes(1);
+    expect(profile.profileData).toHaveBeenCalledTimes(1);
+    expect(history.getTransactionData).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('tab', { name: 'home', selected: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'notification' }));
     expect(screen.getByText('notification page')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'notification', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'home', selected: false })).toBeTruthy();
-    expect(find(MenuController).currentTab).toBe(2);
+    expect(menu.currentTab).toBe(2);
   });
 
   it('asks before leaving on the back key; "no" keeps the same tab', () => {
     const shell = renderShell();
     fireEvent.press(shell.getByRole('tab', { name: 'history' }));
     expect(back.pressBack()).toBe(true);
-    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(shell.navigator.overlays).toHaveLength(1);
     expect(back.lastOptions).toMatchObject({ path: '/navbar' });
 
-    renderShownDialog();
+    shell.showExitDialog();
     expect(screen.getByText('do_you_want_to_exit_the_app')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'no' }));
-    expect(navigation.closeOverlay).toHaveBeenCalledWith('exit-dialog');
-    expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(shell.navigator.overlays).toEqual([]);
+    expect(shell.navigator.routes).toEqual(['/navbar']);
     expect(back.exits).toBe(0);
-    closeDialog();
     expect(shell.getByText('history page')).toBeTruthy();
-    expect(find(MenuController).currentTab).toBe(1);
+    expect(shell.menu.currentTab).toBe(1);
   });
 
   it('closes what the platform lets close and starts over at the splash on "yes"', () => {
-    renderShell();
+    const { navigator, showExitDialog } = renderShell();
     back.pressBack();
-    renderShownDialog();
+    showExitDialog();
     fireEvent.press(screen.getByRole('button', { name: 'yes' }));
     expect(back.exits).toBe(1);
-    expect(navigation.replaceAll).toHaveBeenCalledWith('/splash');
-    closeDialog();
+    expect(navigator.routes).toEqual(['/splash']);
+    expect(navigator.overlays).toEqual([]);
   });
 
   it('shows one exit dialog at a time, and lets a dialog on top handle the back key itself', () => {
-    renderShell();
+    const { navigator } = renderShell();
     back.pressBack();
     back.pressBack();
-    expect(showDialog).toHaveBeenCalledTimes(1);
-    closeDialog();
+    expect(navigator.overlays).toHaveLength(1);
+    navigator.closeOverlay(navigator.overlays[0].id);
 
-    (navigation.hasOverlay as jest.Mock).mockReturnValueOnce(true);
+    navigator.showOverlay(() => <></>, { kind: 'dialog' });
     expect(back.pressBack()).toBe(false);
-    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(navigator.overlays).toHaveLength(1);
   });
 
   it('the back key closes a showing snackbar first, without the exit dialog', () => {
-    renderShell();
-    jest.mocked(closeSnackbarOnBack).mockReturnValueOnce(true);
+    const { navigator } = renderShell();
+    navigator.showSnackbar({ message: 'saved', isError: false, isIcon: false });
     expect(back.pressBack()).toBe(true);
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(navigator.isSnackbarShowing()).toBe(false);
+    expect(navigator.overlays).toEqual([]);
   });
 
   it('places the browser guard only while the shell is on top, with nothing over it', () => {
-    renderShell();
+    const { navigator } = renderShell();
     expect(back.lastOptions?.isOnTop?.()).toBe(true);
-    (navigation.hasOverlay as jest.Mock).mockReturnValueOnce(true);
+    navigator.showOverlay(() => <></>, { kind: 'dialog' });
     expect(back.lastOptions?.isOnTop?.()).toBe(false);
   });
 
@@ -155,22 +146,21 @@ describe('NavBarScreen', () => {
   });
 
   it('keeps the scan button disabled until the camera screen can scan QR codes', () => {
-    renderShell();
+    const { navigator } = renderShell();
     const scan = screen.getByRole('button', { name: 'scan_qr_code' });
     expect(scan).toBeDisabled();
     fireEvent.press(scan);
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual(['/navbar']);
 
     (routeDefinition as jest.Mock).mockReturnValue({
       component: () => null,
       supportsQrScan: true,
     });
-    renderShell();
+    const second = renderShell();
     const ready = screen.getAllByRole('button', { name: 'scan_qr_code' }).at(-1)!;
     expect(ready).toBeEnabled();
     fireEvent.press(ready);
-    expect(navigation.push).toHaveBeenCalledWith(
-      '/selfie_screen',
+    expect(second.navigator.paramsOf('/selfie_screen')).toEqual(
       expect.objectContaining({ isQrCodeScan: true }),
     );
   });

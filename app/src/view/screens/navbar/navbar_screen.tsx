@@ -160,8 +160,9 @@ function NavItem({ item, selected }: { item: TabItem; selected: boolean }) {
 /** The shell after login: the selected tab's page over a bar of four tabs with the scan button. */
 export function NavBarScreen() {
   const theme = useAppTheme();
-  const menu = useController(MenuController);
   const menuService = useService(MenuController);
+  const page = useController(MenuController, (c) => c.currentScreen);
+  const currentTab = useController(MenuController, (c) => c.currentTab);
   const [storage] = useState<PageStorage>(() => new Map());
   const screen = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
@@ -204,7 +205,6 @@ export function NavBarScreen() {
     });
   }, [screen]);
 
-  const page = menu.currentScreen;
   return (
     <PageStorageContext.Provider value={storage}>
       <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="navbar-screen">
@@ -229,11 +229,11 @@ export function NavBarScreen() {
             ]}
             accessibilityRole="tablist"
           >
-            <NavItem item={tabs[0]} selected={menu.currentTab === 0} />
-            <NavItem item={tabs[1]} selected={menu.currentTab === 1} />
+            <NavItem item={tabs[0]} selected={currentTab === 0} />
+            <NavItem item={tabs[1]} selected={currentTab === 1} />
             <View style={styles.centreGap} />
-            <NavItem item={tabs[2]} selected={menu.currentTab === 2} />
-            <NavItem item={tabs[3]} selected={menu.currentTab === 3} />
+            <NavItem item={tabs[2]} selected={currentTab === 2} />
+            <NavItem item={tabs[3]} selected={currentTab === 3} />
           </View>
           <View style={styles.scanSlot} pointerEvents="box-none">
             <UnicornOutlineButton

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BannerController } from '@/controller/banner_controller';
@@ -8,13 +8,13 @@ import { WebsiteLinkController } from '@/controller/website_link_controller';
 import { BannerModel } from '@/data/model/response/banner_model';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { WebsiteLinkModel } from '@/data/model/response/website_link_model';
-import { Controller } from '@/helper/controller';
-import { find, put, resetRegistry } from '@/helper/registry';
+import { Registry } from '@/helper/registry';
 import { inAppBrowser } from '@/platform/in_app_browser';
 import type { FakeInAppBrowser } from '@/platform/in_app_browser/fake';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
 import { logger } from '@/util/logger';
+
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { BANNER_ANIMATION_MS, BANNER_INTERVAL_MS, BannerView } from './banner_view';
 import { LinkedWebsite } from './linked_website';
@@ -26,31 +26,28 @@ jest.mock('@/platform/in_app_browser', () => {
 
 const browser = inAppBrowser as FakeInAppBrowser;
 
-class FakeBanners extends Controller {
-  bannerList: BannerModel[] | undefined;
-}
-
-class FakeWebsites extends Controller {
-  isLoading = false;
-  websiteList: WebsiteLinkModel[] = [];
-}
+let registry = new Registry();
 
 function setUp({ banners, websites = [] }: { banners?: BannerModel[]; websites?: WebsiteLinkModel[] }) {
-  resetRegistry();
-  const bannerController = new FakeBanners();
-  bannerController.bannerList = banners;
-  const websiteController = new FakeWebsites();
-  websiteController.websiteList = websites;
-  put(BannerController, bannerController as unknown as BannerController);
-  put(WebsiteLinkController, websiteController as unknown as WebsiteLinkController);
-  put(HomeController, new HomeController());
-  const splash = { configModel: ConfigModel.fromJson({ base_urls: {}, two_factor: 0 }) };
-  put(SplashController, Object.assign(new Controller(), splash) as unknown as SplashController);
-  return { websiteController };
+  const websiteController = fakeController<WebsiteLinkController>({
+    isLoading: false,
+    websiteList: websites,
+  });
+  const home = new HomeController();
+  registry = new Registry()
+    .put(BannerController, fakeController<BannerController>({ bannerList: banners }))
+    .put(WebsiteLinkController, websiteController)
+    .put(HomeController, home)
+    .put(
+      SplashController,
+      fakeController<SplashController>({
+        configModel: ConfigModel.fromJson({ base_urls: {}, two_factor: 0 }),
+      }),
+    );
+  return { websiteController, home };
 }
 
-const show = (element: ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{element}</ThemeContext.Provider>);
+const show = (element: ReactElement) => renderWithKit(element, { registry });
 
 const banner = (title: string) => new BannerModel(title, `${title}.png`, `https://example.com/${title}`);
 
@@ -81,7 +78,7 @@ describe('BannerView', () => {
 
   it('turns to the next banner every 4 seconds, after the last comes the first, and moves the dot', () => {
     jest.useFakeTimers();
-    setUp({ banners: [banner('a'), banner('b'), banner('c')] });
+    const { home } = setUp({ banners: [banner('a'), banner('b'), banner('c')] });
     show(<BannerView />);
     expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(3);
     expect(screen.getByRole('link', { name: 'a' })).toBeTruthy();
@@ -90,7 +87,7 @@ describe('BannerView', () => {
     for (let turn = 0; turn < 3; turn++) {
       act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
       act(() => jest.advanceTimersByTime(BANNER_ANIMATION_MS));
-      seen.push(find(HomeController).selectedIndex);
+      seen.push(home.selectedIndex);
     }
     expect(seen).toEqual([1, 2, 0]);
     expect(screen.getByRole('link', { name: 'a' })).toBeTruthy();
@@ -99,13 +96,13 @@ describe('BannerView', () => {
 
   it('keeps turning a single banner onto itself with one dot', () => {
     jest.useFakeTimers();
-    setUp({ banners: [banner('only')] });
+    const { home } = setUp({ banners: [banner('only')] });
     show(<BannerView />);
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + BANNER_ANIMATION_MS));
     expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(1);
     expect(screen.getByTestId('banner-dot-current')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'only' })).toBeTruthy();
-    expect(find(HomeController).selectedIndex).toBe(0);
+    expect(home.selectedIndex).toBe(0);
   });
 
   it('opens the banner page shown when it is tapped', async () => {
@@ -158,11 +155,7 @@ describe('LinkedWebsite', () => {
       websiteController.isLoading = false;
       websiteController.update();
     });
-    view.rerender(
-      <ThemeContext.Provider value={lightTheme}>
-        <LinkedWebsite />
-      </ThemeContext.Provider>,
-    );
+    view.rerenderWithKit(<LinkedWebsite />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('linked_website')).toBeNull();
   });
