@@ -356,7 +356,7 @@ export class AuthController extends Controller {
     const trimmedPin = pin.trim();
     const failure = loginCheckFailure(countryCode, trimmedPhone, trimmedPin);
     if (failure) {
-      navigation.showSnackbar({ message: tr(failure), isError: true, isIcon: false });
+      showCustomSnackBar(tr(failure));
       return undefined;
     }
     const response = await this.login(countryCode, trimmedPin, trimmedPhone);
