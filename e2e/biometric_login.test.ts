@@ -31,12 +31,26 @@ async function addPlatformAuthenticator(cdp: CDPSession): Promise<string> {
   return authenticatorId;
 }
 
-async function waitUntil(condition: () => boolean, what: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/**
+ * Notes, from the next page load on, what the page asks the browser's WebAuthn: the answers of the
+ * platform-authenticator check and the number of credential reads (each read is a prompt).
+ */
+async function watchWebAuthn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const answers: boolean[] = (window.__authenticatorAnswers = []);
+    window.__credentialGets = 0;
+    const check = PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable.bind(PublicKeyCredential);
+    PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable = async () => {
+      const available = await check();
+      answers.push(available);
+      return available;
+    };
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options?: CredentialRequestOptions) => {
+      window.__credentialGets = (window.__credentialGets ?? 0) + 1;
+      return get(options);
+    };
+  });
 }
 
 /** The login requests the page sends, with the members of their bodies. */
@@ -70,6 +84,7 @@ describe('biometric login', { timeout: 240_000 }, () => {
         const cdp = await context.newCDPSession(page);
         const authenticatorId = await addPlatformAuthenticator(cdp);
         const logins = watchLogins(page);
+        await watchWebAuthn(page);
 
         await openLoginAsReturningCustomer(page, baseUrl, { dialCode: DIAL_CODE, number: NUMBER });
         const pinField = page.getByLabel(arabic('4_Digit_PIN'), { exact: true });
@@ -98,8 +113,11 @@ describe('biometric login', { timeout: 240_000 }, () => {
 
         // After a reload the splash opens the login screen, and the login completes on its own.
         const typedBefore = logins.length;
+        const biometricLogin = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/auth/login'), {
+          timeout: 30_000,
+        });
         await page.reload();
-        await waitUntil(() => logins.length > typedBefore, 'the biometric login request', 30_000);
+        await biometricLogin;
         await waitForPath(page, '/navbar');
         assert.equal(logins.length, typedBefore + 1);
         assert.deepEqual(logins.at(-1), { phone: DIAL_CODE + NUMBER, password: PIN });
@@ -111,15 +129,28 @@ describe('biometric login', { timeout: 240_000 }, () => {
         await page.reload();
         await waitForPath(page, '/login_screen');
         await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-        await page.waitForTimeout(3000);
+        // The login screen has asked whether a platform authenticator is there, and heard no.
+        await page.waitForFunction(() => window.__authenticatorAnswers?.includes(false), undefined, {
+          polling: 'raf',
+          timeout: 15_000,
+        });
         assert.equal(new URL(page.url()).pathname, '/login_screen');
-        assert.equal(logins.length, before, 'a login was sent without the authenticator');
         assert.equal(await pinField.inputValue(), '');
 
-        // The PIN still works.
+        // The PIN still works, and its login is the only one sent since the reload: no prompt, no
+        // biometric login came before it.
         await pinField.fill(PIN);
+        const typedLogin = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/auth/login'));
         await pinField.press('Enter');
+        await typedLogin;
         await waitForPath(page, '/navbar');
+        assert.equal(logins.length, before + 1, 'a login was sent without the authenticator');
+        assert.deepEqual(logins.at(-1), { phone: DIAL_CODE + NUMBER, password: PIN });
+        assert.equal(
+          await page.evaluate(() => window.__credentialGets),
+          0,
+          'a prompt opened without the authenticator',
+        );
       },
     );
   });

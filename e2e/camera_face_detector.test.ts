@@ -84,7 +84,7 @@ describe('web face detector on real pictures', { timeout: 240_000 }, () => {
       canvas.height = image.height;
       const context = canvas.getContext('2d', { willReadFrequently: true })!;
       context.drawImage(image, 0, 0);
-      (window as unknown as { closeEyes(c: CanvasRenderingContext2D): void }).closeEyes(context);
+      window.closeEyes?.(context);
       return canvas.toDataURL('image/png');
     });
     const result = (await page.evaluate((u) => window.faceCheck.checkPicture(u), url)) as PictureCheck;

@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ensureChromium } from '../scripts/ensure_install.mjs';
+import { countAnalysedFrames, waitForDetections } from './camera_helpers.ts';
 import {
   blinkingClip,
   countOutsideRequests,
@@ -96,7 +97,7 @@ describe('selfie camera', { timeout: 300_000 }, () => {
       // Every value the blink ring shows, in order, from the page itself.
       await page.addInitScript(() => {
         const seen: string[] = [];
-        (window as unknown as { blinkValues: string[] }).blinkValues = seen;
+        window.blinkValues = seen;
         new MutationObserver(() => {
           const ring = document.querySelector('[role="progressbar"][aria-valuemax="3"]');
           const now = ring?.getAttribute('aria-valuenow');
@@ -107,7 +108,7 @@ describe('selfie camera', { timeout: 300_000 }, () => {
       // Liveness passed and the still accepted: the success dialog, then the details.
       await page.getByText(arabic('face_scanning_successful')).waitFor({ timeout: 120_000 });
       await waitForPath(page, '/other_info_screen');
-      const blinks = await page.evaluate(() => (window as unknown as { blinkValues: string[] }).blinkValues);
+      const blinks = await page.evaluate(() => window.blinkValues ?? []);
       assert.deepEqual(
         blinks.filter((v) => v !== '0'),
         ['1', '2', '3'],
@@ -153,6 +154,7 @@ describe('selfie camera', { timeout: 300_000 }, () => {
     const page = await context.newPage();
     const watch = new ConsoleWatch(page);
     watch.addCanary(DEMO_CODE);
+    await countAnalysedFrames(page);
     try {
       await page.goto(stack.baseUrl);
       await waitForPath(page, '/chose_login_or_reg');
@@ -185,7 +187,7 @@ describe('selfie camera', { timeout: 300_000 }, () => {
       assert.equal(new URL(iris.url()).origin, stack.baseUrl);
 
       // Several detections of the open-eyed face: the count stays at 0 and no still is taken.
-      await page.waitForTimeout(8000);
+      await waitForDetections(page, 10);
       await page.getByText(arabic('straighten_your_face'), { exact: true }).waitFor();
       assert.equal(await page.getByText(arabic('processing_image'), { exact: true }).count(), 0);
       assert.equal(await page.getByText(arabic('sorry_your_face_could_not_detect')).count(), 0);

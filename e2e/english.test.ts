@@ -144,14 +144,14 @@ describe('English', { timeout: 300_000 }, () => {
         // Notes the page's direction when the splash logo first enters the page.
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="splash-logo"]')) return;
-          (window as unknown as { splashDir: string }).splashDir = document.documentElement.dir;
+          window.splashDir = document.documentElement.dir;
           observer.disconnect();
         });
         observer.observe(document, { childList: true, subtree: true });
       });
       await page.reload();
-      await page.waitForFunction(() => (window as unknown as { splashDir?: string }).splashDir !== undefined);
-      assert.equal(await page.evaluate(() => (window as unknown as { splashDir: string }).splashDir), 'ltr');
+      await page.waitForFunction(() => window.splashDir !== undefined);
+      assert.equal(await page.evaluate(() => window.splashDir), 'ltr');
       await waitForPath(page, '/login_screen');
       await assertLaidOutIn(page, 'en', english('Account'));
 

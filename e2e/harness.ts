@@ -8,7 +8,16 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+} from 'playwright-core';
 
 import { startServer } from '../server/src/server.ts';
 import { ensureChromium } from '../scripts/ensure_install.mjs';
@@ -195,6 +204,150 @@ export async function waitForPaintedTestId(page: Page, testId: string, timeoutMs
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/** Waits until the page has drawn `frames` more animation frames (what it does on input has been drawn). */
+export async function nextFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    frames,
+  );
+}
+
+/** The promise's value, or a failure naming what did not come within the deadline. */
+export function withDeadline<T>(promise: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  const signal = AbortSignal.timeout(timeoutMs);
+  return Promise.race([
+    promise,
+    new Promise<never>((_resolve, reject) =>
+      signal.addEventListener('abort', () => reject(new Error(`timed out waiting for ${what}`)), {
+        once: true,
+      }),
+    ),
+  ]);
+}
+
+let markers = 0;
+
+/**
+ * Proves a moment has passed on the network side: the page sends a marker request (answered here,
+ * never by the server) and waits for its answer. The requests the page started before it have
+ * reached the journey's route handlers and request listeners by then.
+ */
+export async function markerRequest(page: Page): Promise<void> {
+  const path = `/__journey_marker_${++markers}`;
+  await page.route(`**${path}`, (route) => route.fulfill({ status: 204, body: '' }));
+  try {
+    await page.evaluate((address) => fetch(address).then((answer) => answer.status), path);
+  } finally {
+    await page.unroute(`**${path}`);
+  }
+}
+
+/** Waits, frame by frame, until the element's on-screen width is more than `min` pixels. */
+export async function waitForWidthAbove(locator: Locator, min: number, timeoutMs = 5_000): Promise<void> {
+  const element = await locator.elementHandle({ timeout: timeoutMs });
+  if (!element) throw new Error('no element to measure');
+  await locator
+    .page()
+    .waitForFunction(([node, limit]) => node.getBoundingClientRect().width > limit, [element, min] as const, {
+      polling: 'raf',
+      timeout: timeoutMs,
+    });
+}
+
+/** The text as a regular expression that matches exactly it. */
+export function exactly(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+/**
+ * Notes, from the next page load on, which history entries the app's back guard marks (the
+ * shell guards its entry against the browser's back button a moment after it shows).
+ */
+export async function watchBackGuard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marked: unknown[] = (window.__backGuards = []);
+    const replaceState = History.prototype.replaceState;
+    History.prototype.replaceState = function (this: History, state: unknown, ...rest: [string, string?]) {
+      const entry = state as { __tovaloBackGuard?: boolean; id?: unknown } | null;
+      if (entry?.__tovaloBackGuard === true) marked.push(entry.id);
+      return replaceState.call(this, state, ...rest);
+    };
+  });
+}
+
+/** Waits until the entry the page shows has the back guard under it (see watchBackGuard). */
+export async function waitForBackGuard(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const state = window.history.state as { __tovaloBackGuard?: boolean; id?: unknown } | null;
+      return !!state && state.__tovaloBackGuard !== true && (window.__backGuards ?? []).includes(state.id);
+    },
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
+/** The page's requests or answers that match, in the order they came. */
+export interface Tally<T> {
+  readonly items: readonly T[];
+  /** When each item came (Date.now()). */
+  readonly times: readonly number[];
+  readonly count: number;
+  /** Waits, by the page's own request or response events, until `count` of them have come. */
+  reach(count: number, timeoutMs?: number): Promise<T>;
+}
+
+function tally<T extends Request | Response>(
+  page: Page,
+  event: 'request' | 'response',
+  match: (item: T) => boolean,
+): Tally<T> {
+  const items: T[] = [];
+  const times: number[] = [];
+  const note = (item: T) => {
+    if (!match(item)) return;
+    items.push(item);
+    times.push(Date.now());
+  };
+  // Registered before any waiter, so a waiter's predicate sees the item it is called for.
+  if (event === 'request') page.on('request', (request) => note(request as T));
+  else page.on('response', (response) => note(response as T));
+  return {
+    items,
+    times,
+    get count() {
+      return items.length;
+    },
+    async reach(count, timeoutMs = 15_000) {
+      if (items.length < count) {
+        const predicate = () => items.length >= count;
+        if (event === 'request') await page.waitForEvent('request', { predicate, timeout: timeoutMs });
+        else await page.waitForEvent('response', { predicate, timeout: timeoutMs });
+      }
+      return items[count - 1];
+    },
+  };
+}
+
+/** Counts the requests the page sends that match, from now on. */
+export function tallyRequests(page: Page, match: (request: Request) => boolean): Tally<Request> {
+  return tally<Request>(page, 'request', match);
+}
+
+/** Counts the answers the page receives that match, from now on. */
+export function tallyResponses(page: Page, match: (response: Response) => boolean): Tally<Response> {
+  return tally<Response>(page, 'response', match);
+}
+
+/** A matcher of requests or answers by their API path. */
+export function byPath(path: string): (item: Request | Response) => boolean {
+  return (item) => new URL(item.url()).pathname === path;
 }
 
 /**

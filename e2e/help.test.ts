@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { arabic, startStack, type Stack } from './harness.ts';
-import { DEMO_PIN, loginAsDemoCustomer, openShellTab, until, watchJson } from './history_helpers.ts';
+import { arabic, markerRequest, nextFrames, startStack, type Stack } from './harness.ts';
+import { DEMO_PIN, loginAsDemoCustomer, nextJson, openShellTab } from './history_helpers.ts';
 
 interface Config {
   terms_and_conditions: string;
@@ -66,15 +66,17 @@ describe('help and information pages', { timeout: 240_000 }, () => {
   it('opens the FAQ, support, terms, privacy and about pages from the profile with the server content', async () => {
     await stack.journey('help pages from the profile', async ({ page, baseUrl, console }) => {
       console.addCanary(DEMO_PIN);
-      const config = watchJson(page, '/api/v1/config');
-      const faq = watchJson(page, '/api/v1/faq');
+      const config = nextJson<Config>(page, '/api/v1/config');
+      const faq = nextJson<{ helpTopics: { question: string; answer: string }[] }>(
+        page,
+        '/api/v1/faq',
+        60_000,
+      );
       await loginAsDemoCustomer(page, baseUrl);
-      const texts = (await until(config, 'the configuration')) as Config;
+      const texts = await config;
 
       await openFromProfile(page, 'faq', '/faq');
-      const topics = (
-        (await until(faq, 'the FAQ answer')) as { helpTopics: { question: string; answer: string }[] }
-      ).helpTopics;
+      const topics = (await faq).helpTopics;
       const questions = page.getByRole('button', { name: topics[0].question, exact: true });
       await questions.waitFor({ state: 'visible', timeout: 15_000 });
       const shown = await page
@@ -134,7 +136,7 @@ describe('help and information pages', { timeout: 240_000 }, () => {
         await dialog.dismiss();
       });
       await page.addInitScript(() => {
-        (window as unknown as { __pwned: number }).__pwned = 0;
+        window.__pwned = 0;
       });
 
       await loginAsDemoCustomer(page, baseUrl);
@@ -145,10 +147,17 @@ describe('help and information pages', { timeout: 240_000 }, () => {
       await page.getByText('رابط خطر', { exact: false }).click();
       await page.getByText('غطاء', { exact: true }).click();
       await page.getByRole('heading', { name: 'شروط للاختبار' }).hover();
-      await page.waitForTimeout(1000);
+      // Handlers run with their events, an image's error handler once it has settled: every
+      // picture done and two frames drawn, anything they started has shown.
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+        polling: 'raf',
+        timeout: 10_000,
+      });
+      await nextFrames(page);
+      await markerRequest(page);
 
       const state = await page.evaluate(() => ({
-        pwned: (window as unknown as { __pwned: number }).__pwned,
+        pwned: window.__pwned,
         frames: document.querySelectorAll('iframe, object, embed').length,
         inlineScripts: [...document.querySelectorAll('script')].filter(
           (s) => !s.src && s.textContent?.includes('__pwned'),

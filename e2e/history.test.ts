@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { arabic, startStack, type Stack } from './harness.ts';
-import { DEMO_PIN as PIN, loginAsDemoCustomer, openShellTab, until, watchJson } from './history_helpers.ts';
+import { DEMO_PIN as PIN, loginAsDemoCustomer, nextJson, openShellTab } from './history_helpers.ts';
 
 /** The filter row, in its order: title key and the entry type it shows (undefined: all). */
 const FILTERS: [string, string | undefined][] = [
@@ -53,11 +53,15 @@ describe('history and notifications', { timeout: 240_000 }, () => {
   it('lists every entry of the customer, filters by type in server order, with the app time format', async () => {
     await stack.journey('history tab and filters', async ({ page, baseUrl, console }) => {
       console.addCanary(PIN);
-      const history = watchJson(page, '/api/v1/customer/transaction-history');
       await loginAsDemoCustomer(page, baseUrl);
+      // The tab loads the history afresh each time it opens.
+      const history = nextJson<{ transactions: HistoryEntry[] }>(
+        page,
+        '/api/v1/customer/transaction-history',
+      );
       await openShellTab(page, 'history');
 
-      const body = (await until(history, 'the history answer')) as { transactions: HistoryEntry[] };
+      const body = await history;
       const entries = body.transactions;
       assert.ok(entries.length >= 5, `the demo customer has only ${entries.length} entries`);
       await page.getByTestId('transaction-card').first().waitFor({ state: 'visible', timeout: 15_000 });
@@ -116,13 +120,14 @@ describe('history and notifications', { timeout: 240_000 }, () => {
   it('lists the notifications of the server and opens one in its dialog', async () => {
     await stack.journey('notification tab and dialog', async ({ page, baseUrl, console }) => {
       console.addCanary(PIN);
-      const notifications = watchJson(page, '/api/v1/customer/get-notification');
       await loginAsDemoCustomer(page, baseUrl);
+      const notifications = nextJson<{ notifications: { title: string; description: string }[] }>(
+        page,
+        '/api/v1/customer/get-notification',
+      );
       await openShellTab(page, 'notification');
 
-      const body = (await until(notifications, 'the notification answer')) as {
-        notifications: { title: string; description: string }[];
-      };
+      const body = await notifications;
       assert.ok(body.notifications.length > 0, 'the server has no notifications');
       const rows = page.getByTestId('notification-row');
       await rows.first().waitFor({ state: 'visible', timeout: 15_000 });

@@ -26,26 +26,16 @@ export async function openShellTab(page: Page, key: string): Promise<void> {
   await tab.last().click();
 }
 
-/** The last JSON answer of an API path that the page received. */
-export function watchJson(page: Page, path: string): () => unknown {
-  let last: unknown;
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname !== path || response.status() !== 200) return;
-    try {
-      last = await response.json();
-    } catch {
-      // the page went away before the body was read
-    }
-  });
-  return () => last;
-}
-
-export async function until<T>(read: () => T | undefined, what: string, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/**
+ * The JSON body of the next successful answer of an API path. Ask before the step that loads it;
+ * a journey that fails earlier leaves no unhandled rejection behind.
+ */
+export function nextJson<T>(page: Page, path: string, timeoutMs = 20_000): Promise<T> {
+  const answer = page
+    .waitForResponse((response) => new URL(response.url()).pathname === path && response.status() === 200, {
+      timeout: timeoutMs,
+    })
+    .then((response) => response.json() as Promise<T>);
+  answer.catch(() => undefined);
+  return answer;
 }

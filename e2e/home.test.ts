@@ -4,11 +4,20 @@
 // the QR pop-up opens and closes; the browser's back button on the shell asks before leaving.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { revealedHomeBalance } from './balance_helpers.ts';
-import { arabic, startStack, type Stack } from './harness.ts';
-import { DEMO_PIN, loginAsDemoCustomer, until, watchJson } from './history_helpers.ts';
+import {
+  arabic,
+  byPath,
+  exactly,
+  startStack,
+  tallyResponses,
+  waitForBackGuard,
+  waitForWidthAbove,
+  watchBackGuard,
+  type Stack,
+} from './harness.ts';
+import { DEMO_PIN, loginAsDemoCustomer, nextJson } from './history_helpers.ts';
 import { waitForPath } from './login_helpers.ts';
 
 // What the server seeds for the demo customer +966500000001 and its home screen.
@@ -31,28 +40,6 @@ function label(key: string): string {
   }
 }
 
-/** Counts the answered requests of each API path. */
-function countRequests(page: Page): (path: string) => number {
-  const counts = new Map<string, number>();
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    counts.set(path, (counts.get(path) ?? 0) + 1);
-  });
-  return (path) => counts.get(path) ?? 0;
-}
-
-async function eventually(
-  check: () => Promise<boolean> | boolean,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The text form of the balance in the header and on the first card: 1000 gives "1000.0". */
 function shortestDecimal(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
@@ -70,22 +57,29 @@ describe('home', { timeout: 240_000 }, () => {
   it('shows name, balance, shortcuts, banners and linked websites, refreshes, and opens the QR pop-up', async () => {
     await stack.journey('home tab', async ({ page, baseUrl, console }) => {
       console.addCanary(DEMO_PIN);
-      const requests = countRequests(page);
-      const profile = watchJson(page, '/api/v1/customer/get-customer');
+      const reloaded = [
+        '/api/v1/customer/get-customer',
+        '/api/v1/customer/get-banner',
+        '/api/v1/customer/get-notification',
+        '/api/v1/customer/transaction-history',
+        '/api/v1/config',
+      ];
+      const answers = new Map(reloaded.map((path) => [path, tallyResponses(page, byPath(path))]));
+      const websites = tallyResponses(page, byPath('/api/v1/customer/linked-website'));
+      const profile = nextJson<{ balance: number }>(page, '/api/v1/customer/get-customer');
       await loginAsDemoCustomer(page, baseUrl);
       await page.getByTestId('home-screen').waitFor({ state: 'visible' });
 
       // The configuration asks for the first layout: name and greeting in the header.
-      const name = page.getByTestId('home-name');
-      await eventually(
-        async () => (await name.textContent()) === `${arabic('Hi')} ${FIRST_NAME} ${LAST_NAME}`,
-        'the customer name in the header',
-      );
+      await page
+        .getByTestId('home-name')
+        .filter({ hasText: exactly(`${arabic('Hi')} ${FIRST_NAME} ${LAST_NAME}`) })
+        .waitFor({ state: 'visible', timeout: 15_000 });
       const greetings = ['good_morning', 'good_afternoon', 'good_evening', 'good_night'].map(arabic);
       assert.ok(greetings.includes((await page.getByTestId('home-greeting').textContent()) ?? ''));
 
       // The balance card shows the profile balance with the server's currency symbol.
-      const body = (await until(profile, 'the profile answer')) as { balance: number };
+      const body = await profile;
       const balance = await revealedHomeBalance(page);
       assert.ok(balance.includes(CURRENCY), `no currency symbol in "${balance}"`);
       assert.ok(
@@ -120,21 +114,11 @@ describe('home', { timeout: 240_000 }, () => {
       }
 
       // The refresh (a button on the web, where there is no pull gesture) reloads the profile, then the rest.
-      const reloaded = [
-        '/api/v1/customer/get-customer',
-        '/api/v1/customer/get-banner',
-        '/api/v1/customer/get-notification',
-        '/api/v1/customer/transaction-history',
-        '/api/v1/config',
-      ];
-      const before = new Map(reloaded.map((path) => [path, requests(path)]));
+      const before = new Map([...answers].map(([path, seen]) => [path, seen.count]));
       await page.getByRole('button', { name: label('refresh'), exact: true }).click();
-      await eventually(
-        () => reloaded.every((path) => requests(path) > (before.get(path) ?? 0)),
-        `a reload of ${reloaded.join(', ')}`,
-      );
+      for (const [path, seen] of answers) await seen.reach((before.get(path) ?? 0) + 1);
       // The partner sites are kept for the run once loaded.
-      assert.equal(requests('/api/v1/customer/linked-website'), 1);
+      assert.equal(websites.count, 1);
 
       // The QR pop-up opens out of the header button with the customer's code, and closes again.
       await page
@@ -143,7 +127,8 @@ describe('home', { timeout: 240_000 }, () => {
         .click();
       const code = page.getByRole('img', { name: arabic('my_qr_code'), exact: true });
       await code.waitFor({ state: 'visible' });
-      await eventually(async () => ((await code.boundingBox())?.width ?? 0) > 200, 'the card to fly out');
+      // The card flies out of the button to most of the screen's width.
+      await waitForWidthAbove(code, 200);
       await page.getByRole('button', { name: arabic('close'), exact: true }).click();
       await code.waitFor({ state: 'hidden' });
 
@@ -162,11 +147,13 @@ describe('home', { timeout: 240_000 }, () => {
   it('asks before leaving when the browser goes back from the shell; "no" stays, "yes" starts over', async () => {
     await stack.journey('exit dialog on browser back', async ({ page, baseUrl, console }) => {
       console.addCanary(DEMO_PIN);
+      await watchBackGuard(page);
       await loginAsDemoCustomer(page, baseUrl);
       await page.getByTestId('home-screen').waitFor({ state: 'visible' });
       await page.getByRole('tab', { name: arabic('history'), exact: true }).click();
-      // Give the shell its moment to guard the history.
-      await page.waitForTimeout(800);
+      await page.getByRole('tab', { name: arabic('history'), exact: true, selected: true }).waitFor();
+      // The shell guards its history entry against the browser's back button once it has settled.
+      await waitForBackGuard(page);
 
       const question = page.getByText(arabic('do_you_want_to_exit_the_app'), { exact: true });
       await page.goBack();

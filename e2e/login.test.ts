@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { arabic, backgroundBehindText, hue, startStack, type Stack } from './harness.ts';
+import { arabic, backgroundBehindText, hue, startStack, waitForWidthAbove, type Stack } from './harness.ts';
 import { openLoginAsReturningCustomer, storedPreference, waitForPath } from './login_helpers.ts';
 
 const DIAL_CODE = '+966';
@@ -77,13 +77,7 @@ describe('login', { timeout: 240_000 }, () => {
       const code = page.getByRole('img', { name: arabic('my_qr_code'), exact: true });
       await code.waitFor({ state: 'visible' });
       // It grows out of the thumbnail into a card most of the screen wide.
-      const deadline = Date.now() + 5_000;
-      let width = 0;
-      while (width <= 200 && Date.now() < deadline) {
-        width = (await code.boundingBox())?.width ?? 0;
-        if (width <= 200) await page.waitForTimeout(50);
-      }
-      assert.ok(width > 200, `the enlarged QR code is only ${width} wide`);
+      await waitForWidthAbove(code, 200);
       await page.getByRole('button', { name: arabic('close'), exact: true }).click();
       await code.waitFor({ state: 'detached', timeout: 5_000 });
       await thumbnail.waitFor({ state: 'visible' });

@@ -57,19 +57,27 @@ export async function storedPreference(
   ok: (value: unknown) => boolean,
   timeoutMs = 15_000,
 ): Promise<unknown> {
+  const name = PREFERENCE_PREFIX + key;
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
-    const text = await page.evaluate((name) => localStorage.getItem(name), PREFERENCE_PREFIX + key);
+    const text = await page.evaluate((item) => localStorage.getItem(item), name);
     try {
       last = text === null ? undefined : JSON.parse(text);
     } catch {
       last = text;
     }
     if (ok(last)) return last;
-    if (Date.now() > deadline) {
+    const left = deadline - Date.now();
+    if (left <= 0) {
       throw new Error(`the app did not store "${key}" as expected; last value ${JSON.stringify(last)}`);
     }
-    await page.waitForTimeout(100);
+    // Checked again once the stored text changes (a reload meanwhile just means another look).
+    await page
+      .waitForFunction(([item, before]) => localStorage.getItem(item) !== before, [name, text] as const, {
+        polling: 'raf',
+        timeout: left,
+      })
+      .catch(() => undefined);
   }
 }

@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { arabic, backgroundBehindText, hue, startStack, type Stack } from './harness.ts';
+import {
+  arabic,
+  backgroundBehindText,
+  hue,
+  markerRequest,
+  nextFrames,
+  startStack,
+  type Stack,
+} from './harness.ts';
 import { openLoginAsReturningCustomer, storedPreference, waitForPath } from './login_helpers.ts';
 
 const DIAL_CODE = '+966';
@@ -31,11 +39,22 @@ async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('profile-card').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
+/** A screenshot once the page has stopped changing: two shots in a row the same. */
+async function settledScreenshot(page: Page, timeoutMs = 15_000): Promise<Buffer> {
+  const deadline = Date.now() + timeoutMs;
+  let previous = await page.screenshot({ animations: 'allow' });
+  for (;;) {
+    // Each shot waits for a new frame, so running transitions (tab change, theme) show as a change.
+    const shot = await page.screenshot({ animations: 'allow' });
+    if (shot.equals(previous)) return shot;
+    if (Date.now() > deadline) throw new Error('the page kept changing');
+    previous = shot;
+  }
+}
+
 /** Mean brightness (0 black .. 1 white) of what the page shows, from a screenshot of it. */
 async function brightness(page: Page): Promise<number> {
-  // Let running transitions (tab change, theme) settle first.
-  await page.waitForTimeout(700);
-  const shot = (await page.screenshot()).toString('base64');
+  const shot = (await settledScreenshot(page)).toString('base64');
   return page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
@@ -225,7 +244,7 @@ describe('profile', { timeout: 300_000 }, () => {
         return route.fulfill({ status: 204, body: '' });
       });
       await context.addInitScript(() => {
-        (window as unknown as { __pwned: number }).__pwned = 0;
+        window.__pwned = 0;
       });
       const hostile =
         '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10" ' +
@@ -247,10 +266,17 @@ describe('profile', { timeout: 300_000 }, () => {
       await code.waitFor({ state: 'visible' });
       await code.hover();
       await code.click({ force: true });
-      // The own-QR sheet draws the same markup large.
-      await page.getByTestId('profile-qr-sheet').waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
-      assert.equal(await page.evaluate(() => (window as unknown as { __pwned: number }).__pwned), 0);
+      // The own-QR sheet draws the same markup large; pointed at, it runs nothing either.
+      const sheet = page.getByTestId('profile-qr-sheet');
+      await sheet.waitFor({ state: 'visible' });
+      await sheet.hover();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+        polling: 'raf',
+        timeout: 10_000,
+      });
+      await nextFrames(page);
+      await markerRequest(page);
+      assert.equal(await page.evaluate(() => window.__pwned), 0);
       assert.equal(evilHits, 0);
       assert.equal(await page.locator('script:not([src])').filter({ hasText: '__pwned' }).count(), 0);
       assert.equal(await page.locator('foreignObject, iframe').count(), 0);

@@ -121,14 +121,8 @@ describe('own QR code', { timeout: 240_000 }, () => {
       page.on('download', () => downloads++);
       await openQrSheet(page, stack.baseUrl);
       await page.getByRole('button', { name: arabic('share_QR_code'), exact: true }).click();
-      await page.waitForFunction(
-        () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      );
-      const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+      await page.waitForFunction(() => (window.__shared ?? []).length > 0, undefined, { timeout: 30_000 });
+      const shared = await page.evaluate(() => window.__shared ?? []);
       assert.equal(shared.length, 1);
       assert.deepEqual(
         { ...(shared[0] as object), size: undefined },

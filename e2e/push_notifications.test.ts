@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness.ts';
+import { startStack, withDeadline, type Stack } from './harness.ts';
 import { DEMO_PIN, logIn } from './profile_helpers.ts';
 
 interface ShownNotification {
@@ -17,20 +17,17 @@ interface ShownNotification {
 
 /** The worker's registration id, once the app has registered it. */
 async function workerRegistration(session: CDPSession, page: Page, origin: string): Promise<string> {
-  const registrations = new Map<string, string>();
-  session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
-    for (const entry of updated)
-      if (!entry.isDeleted) registrations.set(entry.scopeURL, entry.registrationId);
+  const scope = `${origin}/`;
+  const registered = new Promise<string>((resolve) => {
+    session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+      const entry = updated.find((item) => item.scopeURL === scope && !item.isDeleted);
+      if (entry) resolve(entry.registrationId);
+    });
   });
+  // Enabling reports every registration there is; the app's is there once its worker is ready.
   await session.send('ServiceWorker.enable');
-  // Ready once the worker is active; by then the registration has been reported.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const deadline = Date.now() + 10_000;
-  while (!registrations.has(`${origin}/`)) {
-    if (Date.now() > deadline) throw new Error(`no worker registration for ${origin}/`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return registrations.get(`${origin}/`) as string;
+  return withDeadline(registered, 10_000, `a worker registration for ${scope}`);
 }
 
 async function shownNotifications(page: Page): Promise<ShownNotification[]> {
@@ -41,13 +38,20 @@ async function shownNotifications(page: Page): Promise<ShownNotification[]> {
 }
 
 async function waitForNotification(page: Page, title: string): Promise<ShownNotification[]> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const shown = await shownNotifications(page);
-    if (shown.some((n) => n.title === title)) return shown;
-    if (Date.now() > deadline) throw new Error(`"${title}" was not shown; shown: ${JSON.stringify(shown)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  try {
+    await page.waitForFunction(
+      async (wanted) => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).some((n) => n.title === wanted);
+      },
+      title,
+      { polling: 'raf', timeout: 10_000 },
+    );
+  } catch (error) {
+    const shown = await shownNotifications(page).catch(() => []);
+    throw new Error(`"${title}" was not shown; shown: ${JSON.stringify(shown)}`, { cause: error });
   }
+  return shownNotifications(page);
 }
 
 describe('push notifications', { timeout: 300_000 }, () => {

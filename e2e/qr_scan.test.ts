@@ -154,13 +154,9 @@ describe('QR scanning', { timeout: 300_000 }, () => {
 
       // Closed with a tap beside it, the choice comes again with the next frames of the code.
       await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 120 } });
-      await page.waitForFunction(
-        () => (window as unknown as { __appearances: number }).__appearances >= 2,
-        undefined,
-        {
-          timeout: 20_000,
-        },
-      );
+      await page.waitForFunction(() => (window.__appearances ?? 0) >= 2, undefined, {
+        timeout: 20_000,
+      });
       await videoFrames(page, 30);
       assert.equal(await appearances(), 2);
       assert.equal(await title.count(), 1);

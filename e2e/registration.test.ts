@@ -4,9 +4,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
 import { ensureChromium } from '../scripts/ensure_install.mjs';
+import { countAnalysedFrames, waitForDetections } from './camera_helpers.ts';
 import {
   arabic,
   backgroundBehindText,
@@ -42,16 +43,6 @@ function query(page: Page): URLSearchParams {
 async function snackbar(page: Page, text: string): Promise<ReturnType<typeof hue>> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
   return hue(await backgroundBehindText(page, text));
-}
-
-async function poll<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last value ${String(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** The form-data part names of a multipart body, in order, and the text value of each. */
@@ -94,10 +85,37 @@ async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
   await page.mouse.up();
 }
 
-/** Whether the onboarding page with this index lies inside the viewport. */
-async function pageOnScreen(page: Page, index: number): Promise<boolean> {
-  const box = await page.getByTestId(`onboard-page-${index}`).boundingBox();
-  return !!box && Math.abs(box.x) < 2;
+/** Waits, frame by frame, until the onboarding page with this index has settled inside the viewport. */
+async function pageSettles(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (testId) => {
+      const node = document.querySelector(`[data-testid="${testId}"]`);
+      return !!node && Math.abs(node.getBoundingClientRect().x) < 2;
+    },
+    `onboard-page-${index}`,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
+/** Waits until the pager says it shows this page (1-based, as screen readers hear it). */
+async function pagerShows(page: Page, now: number): Promise<void> {
+  await page.locator(`[data-testid="onboard-pager"][aria-valuenow="${now}"]`).waitFor({ timeout: 10_000 });
+}
+
+/** Waits until a field holds exactly this value. */
+async function fieldHolds(field: Locator, value: string): Promise<void> {
+  const element = await field.elementHandle({ timeout: 10_000 });
+  if (!element) throw new Error('no field');
+  await field
+    .page()
+    .waitForFunction(
+      ([node, wanted]) => (node as HTMLInputElement).value === wanted,
+      [element, value] as const,
+      {
+        polling: 'raf',
+        timeout: 10_000,
+      },
+    );
 }
 
 function serverUrl(stack: Stack, path: string): string {
@@ -134,6 +152,7 @@ describe('registration', { timeout: 300_000 }, () => {
     await context.grantPermissions(['camera'], { origin: stack.baseUrl });
     const page = await context.newPage();
     const watch = new ConsoleWatch(page);
+    await countAnalysedFrames(page);
     try {
       await body(page, watch);
       watch.assertClean();
@@ -166,32 +185,21 @@ describe('registration', { timeout: 300_000 }, () => {
       // Onboarding: three pages, the wide dot follows the page.
       await page.locator('[data-testid="onboard-dot-active"]').waitFor({ state: 'visible' });
       assert.deepEqual(await onboardState(page), { now: '1', label: arabic('on_boarding_title_1'), dot: 0 });
-      assert.ok(await pageOnScreen(page, 0));
+      await pageSettles(page, 0);
       await swipe(page, 'next');
-      await poll(
-        () => onboardState(page),
-        (s) => s.now === '2',
-        'the second page',
-      );
+      await pagerShows(page, 2);
       assert.deepEqual(await onboardState(page), { now: '2', label: arabic('on_boarding_title_2'), dot: 1 });
-      await poll(() => pageOnScreen(page, 1), Boolean, 'the second page to slide in');
+      await pageSettles(page, 1);
       await swipe(page, 'next');
-      await poll(
-        () => onboardState(page),
-        (s) => s.now === '3',
-        'the third page',
-      );
+      await pagerShows(page, 3);
       assert.equal((await onboardState(page)).dot, 2);
-      // No page after the last one.
+      await pageSettles(page, 2);
+      // No page after the last one: the swipe springs back to it.
       await swipe(page, 'next');
-      await page.waitForTimeout(500);
+      await pageSettles(page, 2);
       assert.equal((await onboardState(page)).now, '3');
       await swipe(page, 'previous');
-      await poll(
-        () => onboardState(page),
-        (s) => s.now === '2',
-        'back to the second page',
-      );
+      await pagerShows(page, 2);
 
       await page.getByRole('button', { name: arabic('login_registration') }).click();
       await waitForPath(page, '/create_account');
@@ -235,7 +243,7 @@ describe('registration', { timeout: 300_000 }, () => {
       assert.equal(await snackbar(page, verifiedMessage), 'green');
 
       // Selfie: the fake camera shows no face, so the blink count never completes; "skip" leads on.
-      await page.waitForTimeout(2000);
+      await waitForDetections(page, 3);
       assert.equal(path(page), '/selfie_screen', 'the liveness test passed without a face');
       await page.getByRole('button', { name: arabic('skip') }).click({ timeout: 20_000 });
       await waitForPath(page, '/other_info_screen');
@@ -283,12 +291,7 @@ describe('registration', { timeout: 300_000 }, () => {
       assert.ok(shownFor >= 2500, `the welcome screen left after ${shownFor} ms`);
       assert.equal(query(page).get('country-code'), DIAL_CODE);
       assert.equal(query(page).get('phone-number'), NEW_NUMBER);
-      const loginPhone = page.getByLabel(arabic('Account'), { exact: true });
-      await poll(
-        () => loginPhone.inputValue(),
-        (v) => v === NEW_NUMBER,
-        'the new number on the login screen',
-      );
+      await fieldHolds(page.getByLabel(arabic('Account'), { exact: true }), NEW_NUMBER);
 
       // The request: text fields in their order, no picture after a skipped selfie.
       assert.equal(registrations.length, 1);
@@ -336,12 +339,7 @@ describe('registration', { timeout: 300_000 }, () => {
       await waitForPath(page, '/login_screen');
       assert.equal(query(page).get('country-code'), DIAL_CODE);
       assert.equal(query(page).get('phone-number'), REGISTERED_NUMBER);
-      const loginPhone = page.getByLabel(arabic('Account'), { exact: true });
-      await poll(
-        () => loginPhone.inputValue(),
-        (v) => v === REGISTERED_NUMBER,
-        'the number on the login screen',
-      );
+      await fieldHolds(page.getByLabel(arabic('Account'), { exact: true }), REGISTERED_NUMBER);
     });
   });
 });

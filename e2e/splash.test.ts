@@ -7,17 +7,10 @@ import {
   backgroundBehindText,
   hue,
   startStack,
+  tallyRequests,
   waitForPaintedTestId,
   type Stack,
 } from './harness.ts';
-
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 function routePath(page: Page): string {
   return new URL(page.url()).pathname;
@@ -59,14 +52,13 @@ describe('splash', { timeout: 120_000 }, () => {
 
   it('without a configuration stays on the splash, says so, retries by itself and on request', async () => {
     await stack.journey('splash retries the configuration', async ({ context, page, baseUrl }) => {
-      const requests: number[] = [];
       let refuse = true;
       // The server is up but its configuration call is refused, as when it is out of reach.
       await context.route('**/api/v1/config', async (route) => {
         if (route.request().method() !== 'GET') return route.continue();
-        requests.push(Date.now());
         return refuse ? route.abort('connectionrefused') : route.continue();
       });
+      const asked = tallyRequests(page, (r) => r.method() === 'GET' && r.url().endsWith('/api/v1/config'));
 
       await page.goto(baseUrl);
       await waitForPaintedTestId(page, 'splash-logo');
@@ -75,9 +67,9 @@ describe('splash', { timeout: 120_000 }, () => {
       assert.equal(routePath(page), pathAtStart, 'the app left the splash without a configuration');
 
       // Automatic retries, each after a longer pause than the one before.
-      await waitFor(() => requests.length >= 3, 'two automatic retries', 20_000);
-      const firstPause = requests[1] - requests[0];
-      const secondPause = requests[2] - requests[1];
+      await asked.reach(3, 20_000);
+      const firstPause = asked.times[1] - asked.times[0];
+      const secondPause = asked.times[2] - asked.times[1];
       assert.ok(firstPause >= 1500, `the first retry came after ${firstPause} ms`);
       assert.ok(secondPause > firstPause, `pauses ${firstPause} ms then ${secondPause} ms do not grow`);
       assert.equal(routePath(page), pathAtStart);
@@ -85,19 +77,19 @@ describe('splash', { timeout: 120_000 }, () => {
       await context.setOffline(true);
       const offline = await backgroundBehindText(page, arabic('no_connection'));
       assert.equal(hue(offline), 'red', `the "no_connection" snackbar is rgb(${offline.join(', ')})`);
-      const beforeReconnect = requests.length;
+      const beforeReconnect = asked.count;
       await context.setOffline(false);
       const online = await backgroundBehindText(page, arabic('connected'));
       assert.equal(hue(online), 'green', `the "connected" snackbar is rgb(${online.join(', ')})`);
-      await waitFor(() => requests.length > beforeReconnect, 'a configuration request after reconnecting');
+      await asked.reach(beforeReconnect + 1);
       assert.ok(await page.getByTestId('splash-logo').isVisible());
 
       // The retry button asks at once; with the server answering, the splash moves on.
       refuse = false;
-      const beforeRetry = requests.length;
+      const beforeRetry = asked.count;
       await page.getByText(arabic('configuration_load_failed')).waitFor({ state: 'visible' });
       await page.getByRole('button', { name: arabic('retry'), exact: true }).click();
-      await waitFor(() => requests.length > beforeRetry, 'the retry request');
+      await asked.reach(beforeRetry + 1);
       await page.waitForURL((url) => url.pathname === '/chose_login_or_reg', { timeout: 15_000 });
     });
   });
