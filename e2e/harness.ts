@@ -201,21 +201,16 @@ export async function startStack(): Promise<Stack> {
 /** Waits until the element with the test id is painted (see paint_probe.mjs) and a frame has passed. */
 export async function waitForPaintedTestId(page: Page, testId: string, timeoutMs = 20_000): Promise<void> {
   await page.waitForFunction(paintedAt, testId, { timeout: timeoutMs, polling: 'raf' });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await nextFrames(page);
 }
 
 /** Waits until the page has drawn `frames` more animation frames (what it does on input has been drawn). */
 export async function nextFrames(page: Page, frames = 2): Promise<void> {
-  await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(count);
-      }),
-    frames,
-  );
+  // No named function inside: the page gets this as text, without the test runner's helpers.
+  await page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, frames);
 }
 
 /** The promise's value, or a failure naming what did not come within the deadline. */

@@ -53,12 +53,12 @@ describe('history and notifications', { timeout: 240_000 }, () => {
   it('lists every entry of the customer, filters by type in server order, with the app time format', async () => {
     await stack.journey('history tab and filters', async ({ page, baseUrl, console }) => {
       console.addCanary(PIN);
-      await loginAsDemoCustomer(page, baseUrl);
-      // The tab loads the history afresh each time it opens.
+      // The shell loads the history as it starts; the tab shows that answer.
       const history = nextJson<{ transactions: HistoryEntry[] }>(
         page,
         '/api/v1/customer/transaction-history',
       );
+      await loginAsDemoCustomer(page, baseUrl);
       await openShellTab(page, 'history');
 
       const body = await history;
@@ -120,11 +120,11 @@ describe('history and notifications', { timeout: 240_000 }, () => {
   it('lists the notifications of the server and opens one in its dialog', async () => {
     await stack.journey('notification tab and dialog', async ({ page, baseUrl, console }) => {
       console.addCanary(PIN);
-      await loginAsDemoCustomer(page, baseUrl);
       const notifications = nextJson<{ notifications: { title: string; description: string }[] }>(
         page,
         '/api/v1/customer/get-notification',
       );
+      await loginAsDemoCustomer(page, baseUrl);
       await openShellTab(page, 'notification');
 
       const body = await notifications;
