@@ -24,7 +24,9 @@ describe('PhoneChecker.isNumberValid', () => {
   });
 
   it('refuses what is not text at all', async () => {
-    expect(await PhoneChecker.isNumberValid(undefined as unknown as string)).toBeUndefined();
+    // A member missing from a server answer arrives as undefined, whatever its declared type says.
+    const { phone } = JSON.parse('{}') as { phone: string };
+    expect(await PhoneChecker.isNumberValid(phone)).toBeUndefined();
   });
 });
 

@@ -239,8 +239,9 @@ describe('hostile input never throws', () => {
     const broken = 'a\ud800b';
     expect(() => RouteHelper.getPinSetRoute(broken, '\udc00', broken, broken)).not.toThrow();
     expect(() => RouteHelper.getQrCodeDownloadOrShareRoute(broken, broken)).not.toThrow();
-    const absent = undefined as unknown as string;
-    expect(RouteHelper.getLoginRoute(absent, absent)).toBe('/login_screen?country-code=&phone-number=');
+    // Members missing from a stored or received record arrive as undefined, whatever their types say.
+    const { code, number } = JSON.parse('{}') as { code: string; number: string };
+    expect(RouteHelper.getLoginRoute(code, number)).toBe('/login_screen?country-code=&phone-number=');
     expect(RouteHelper.readPinSet(read(RouteHelper.getPinSetRoute(broken, 'x', 'y', 'z'))).occupation).toBe(
       'a\ufffdb',
     );

@@ -19,7 +19,7 @@ describe('the phone life cycle', () => {
     let handler: (status: string) => void = () => undefined;
     const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       handler = listener as (status: string) => void;
-      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+      return { remove } satisfies ReturnType<typeof AppState.addEventListener>;
     });
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
     const seen: AppLifecycleState[] = [];

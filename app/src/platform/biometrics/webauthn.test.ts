@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createHmac, randomBytes, webcrypto } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 
@@ -13,6 +13,11 @@ function toBuffer(source: BufferSource): Buffer {
     ? Buffer.from(source.buffer, source.byteOffset, source.byteLength)
     : Buffer.from(source as ArrayBuffer);
 }
+
+/** What the flow reads of a credential the browser hands back. */
+type FakeCredential = Pick<PublicKeyCredential, 'id' | 'type' | 'rawId' | 'getClientExtensionResults'> & {
+  response: Partial<Pick<AuthenticatorAssertionResponse, 'authenticatorData'>>;
+};
 
 /**
  * A platform authenticator in memory: each credential holds a secret, and its PRF output is
@@ -48,13 +53,14 @@ class FakeAuthenticator {
         : this.prfAtCreate && salt
           ? { enabled: true, results: { first: this.output(id, salt) } }
           : { enabled: true };
-      return {
+      const credential: FakeCredential = {
         id: id.toString('base64url'),
         type: 'public-key',
         rawId: new Uint8Array(id).buffer,
         response: {},
         getClientExtensionResults: () => ({ prf }),
-      } as unknown as Credential;
+      };
+      return credential;
     },
     get: async (options?: CredentialRequestOptions) => {
       this.log.push('get');
@@ -68,16 +74,19 @@ class FakeAuthenticator {
       const salt = (publicKey?.extensions as { prf: { eval: { first: BufferSource } } }).prf.eval.first;
       const authenticatorData = new Uint8Array(37);
       authenticatorData[32] = 0x01 | (this.userVerifies ? USER_VERIFIED : 0);
-      return {
+      const credential: FakeCredential = {
+        id: id.toString('base64url'),
+        type: 'public-key',
         rawId: new Uint8Array(id).buffer,
         response: { authenticatorData: authenticatorData.buffer },
         getClientExtensionResults: () =>
           this.prf ? { prf: { results: { first: this.output(id, salt) } } } : {},
-      } as unknown as Credential;
+      };
+      return credential;
     },
   };
 
-  private output(id: Buffer, salt: BufferSource): Uint8Array {
+  private output(id: Buffer, salt: BufferSource): Uint8Array<ArrayBuffer> {
     return new Uint8Array(
       createHmac('sha256', this.secrets.get(id.toString('hex'))!)
         .update(toBuffer(salt))
@@ -106,8 +115,8 @@ function browser(setup: BrowserSetup = {}) {
   const web = createWebAuthnBiometrics(() => ({
     credentials: authenticator.credentials,
     publicKeyCredential: statics,
-    subtle: webcrypto.subtle as unknown as SubtleCrypto,
-    getRandomValues: (bytes) => webcrypto.getRandomValues(bytes),
+    subtle: globalThis.crypto.subtle,
+    getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
     isSecureContext: setup.secure ?? true,
     rpId: 'localhost',
     rpName: 'Tovalo',

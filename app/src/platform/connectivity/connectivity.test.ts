@@ -1,12 +1,13 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import { API_BASE_URL } from '@/util/build_settings';
 
 import { connectivity, phoneConnectivityState } from './index.native';
 import { browserConnectivityState } from './index.web';
+import type { NetInfoReading } from './netinfo_connectivity';
 import type { ConnectivityState } from './types';
 
-let emit: (state: NetInfoState) => void = () => {};
+let emit: (state: NetInfoReading) => void = () => {};
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
@@ -20,8 +21,11 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-const info = (type: string, isConnected: boolean | null, isInternetReachable: boolean | null = null) =>
-  ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+const info = (
+  type: NetInfoReading['type'],
+  isConnected: boolean | null,
+  isInternetReachable: boolean | null = null,
+): NetInfoReading & { isInternetReachable: boolean | null } => ({ type, isConnected, isInternetReachable });
 
 describe('subscribe', () => {
   it('points the reachability check at the wallet server before listening', () => {
@@ -60,7 +64,11 @@ describe('subscribe', () => {
 });
 
 describe.each<
-  [string, (s: NetInfoState) => ConnectivityState, [string, boolean | null, ConnectivityState][]]
+  [
+    string,
+    (s: NetInfoReading) => ConnectivityState,
+    [NetInfoReading['type'], boolean | null, ConnectivityState][],
+  ]
 >([
   [
     'on a phone',

@@ -1,9 +1,7 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-
-import { netInfoConnectivity } from './netinfo_connectivity';
+import { netInfoConnectivity, type NetInfoReading } from './netinfo_connectivity';
 import type { Connectivity, ConnectivityState } from './types';
 
-export function phoneConnectivityState(info: NetInfoState): ConnectivityState {
+export function phoneConnectivityState(info: NetInfoReading): ConnectivityState {
   const isConnected = info.isConnected === true;
   switch (info.type) {
     case 'wifi':

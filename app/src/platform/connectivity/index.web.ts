@@ -1,6 +1,4 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-
-import { netInfoConnectivity } from './netinfo_connectivity';
+import { netInfoConnectivity, type NetInfoReading } from './netinfo_connectivity';
 import type { Connectivity, ConnectivityState } from './types';
 
 /**
@@ -8,7 +6,7 @@ import type { Connectivity, ConnectivityState } from './types';
  * whose transport is not mobile data reports 'wifi', the local network it stands on, so the
  * app's Wi-Fi-or-mobile rule for "connected" holds in the browser too.
  */
-export function browserConnectivityState(info: NetInfoState): ConnectivityState {
+export function browserConnectivityState(info: NetInfoReading): ConnectivityState {
   if (info.isConnected !== true || info.type === 'none') return { type: 'none', isConnected: false };
   return { type: info.type === 'cellular' ? 'cellular' : 'wifi', isConnected: true };
 }

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
 
 import { API_BASE_URL } from '@/util/build_settings';
 
@@ -23,8 +23,14 @@ function configureOnce(): void {
   });
 }
 
+/** What the platforms' mappings read of a NetInfo state. */
+export interface NetInfoReading {
+  type: `${NetInfoStateType}`;
+  isConnected: boolean | null;
+}
+
 /** Builds the facility over NetInfo with the platform's mapping of its states. */
-export function netInfoConnectivity(toState: (state: NetInfoState) => ConnectivityState): Connectivity {
+export function netInfoConnectivity(toState: (state: NetInfoReading) => ConnectivityState): Connectivity {
   return {
     subscribe(listener) {
       configureOnce();

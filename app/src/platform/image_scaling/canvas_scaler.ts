@@ -7,11 +7,16 @@ import type { ImageScaler, UploadJpegOptions } from './types';
 // Only data already inside the page; a web address is not a picked picture.
 const LOCAL_URL = /^(blob|data):/i;
 
+/** What the drawing uses of a canvas's 2-D context. */
+export interface JpegCanvas extends Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect'> {
+  drawImage(image: CanvasImageSource, dx: number, dy: number, width: number, height: number): void;
+}
+
 /** What the browser side needs; passed in so the drawing can be checked without a browser. */
 export interface CanvasDevice {
   decode(blob: Blob): Promise<{ width: number; height: number; source: CanvasImageSource; close(): void }>;
   encodeJpeg(
-    draw: (context: CanvasRenderingContext2D) => void,
+    draw: (context: JpegCanvas) => void,
     width: number,
     height: number,
     quality: number,

@@ -1,4 +1,4 @@
-import { canvasScaler, type CanvasDevice } from './canvas_scaler';
+import { canvasScaler, type CanvasDevice, type JpegCanvas } from './canvas_scaler';
 import { fitWithin, jpegName } from './fit';
 
 describe('fitWithin', () => {
@@ -50,15 +50,14 @@ describe('canvasScaler', () => {
     const fake: CanvasDevice = {
       decode: async () => ({ ...size, source: {} as CanvasImageSource, close: closed }),
       encodeJpeg: async (draw, width, height, quality) => {
-        const context = {
-          set fillStyle(value: string) {
-            drawn.push(`fill ${value}`);
+        const context: JpegCanvas = {
+          set fillStyle(value: JpegCanvas['fillStyle']) {
+            drawn.push(`fill ${String(value)}`);
           },
-          fillRect: (_x: number, _y: number, w: number, h: number) => drawn.push(`rect ${w}x${h}`),
-          drawImage: (_s: unknown, _x: number, _y: number, w: number, h: number) =>
-            drawn.push(`image ${w}x${h}`),
+          fillRect: (_x, _y, w, h) => void drawn.push(`rect ${w}x${h}`),
+          drawImage: (_s, _x, _y, w, h) => void drawn.push(`image ${w}x${h}`),
         };
-        draw(context as unknown as CanvasRenderingContext2D);
+        draw(context);
         drawn.push(`jpeg ${width}x${height} q${quality}`);
         return new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
       },

@@ -1,7 +1,7 @@
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { permissions } from './index.native';
-import { createWebPermissions, type WebPermissionDeps } from './web_permissions';
+import { createWebPermissions, type PermissionStream, type WebPermissionDeps } from './web_permissions';
 
 const mockCamera = {
   cameraPermissionStatus: 'not-determined',
@@ -55,20 +55,21 @@ describe('phone camera permission', () => {
 });
 
 describe('browser permissions', () => {
-  function page(state: PermissionState, getUserMedia?: () => Promise<MediaStream>) {
+  function page(state: PermissionState, getUserMedia?: () => Promise<PermissionStream>) {
     const stopped: string[] = [];
     const deps: WebPermissionDeps = {
       navigator: {
         permissions: { query: async () => ({ state }) },
         mediaDevices: getUserMedia ? { getUserMedia } : undefined,
-      } as unknown as Navigator,
+      },
       notification: { permission: 'default', requestPermission: async () => 'granted' },
     };
     return { web: createWebPermissions(() => deps), stopped };
   }
 
-  const stream = (stopped: string[]) =>
-    ({ getTracks: () => [{ stop: () => stopped.push('video') }] }) as unknown as MediaStream;
+  const stream = (stopped: string[]): PermissionStream => ({
+    getTracks: () => [{ stop: () => void stopped.push('video') }],
+  });
 
   it.each<[PermissionState, string]>([
     ['granted', 'granted'],

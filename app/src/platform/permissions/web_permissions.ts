@@ -1,7 +1,20 @@
 import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
+/** A camera stream, as far as asking for the permission uses it. */
+export interface PermissionStream {
+  getTracks(): { stop(): void }[];
+}
+
+/** What the permissions read of the browser's navigator. */
+export interface PermissionNavigator {
+  permissions?: { query(descriptor: PermissionDescriptor): Promise<{ state: PermissionState }> };
+  mediaDevices?: { getUserMedia?(constraints: MediaStreamConstraints): Promise<PermissionStream> };
+  /** The Contact Picker API, in the browsers that have one. */
+  contacts?: unknown;
+}
+
 export interface WebPermissionDeps {
-  navigator: Navigator | undefined;
+  navigator: PermissionNavigator | undefined;
   notification: Pick<typeof Notification, 'permission' | 'requestPermission'> | undefined;
 }
 
@@ -28,10 +41,7 @@ export function createWebPermissions(depsOf: () => WebPermissionDeps): Permissio
   }
 
   const hasCamera = () => typeof depsOf().navigator?.mediaDevices?.getUserMedia === 'function';
-  const hasContactPicker = () => {
-    const nav = depsOf().navigator as (Navigator & { contacts?: unknown }) | undefined;
-    return nav?.contacts !== undefined;
-  };
+  const hasContactPicker = () => depsOf().navigator?.contacts !== undefined;
 
   async function status(kind: PermissionKind): Promise<PermissionStatus> {
     const deps = depsOf();

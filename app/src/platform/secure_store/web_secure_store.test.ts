@@ -11,7 +11,7 @@ globalThis.structuredClone = nodeStructuredClone;
 let factory: IDBFactory;
 
 const deps = (): WebCryptoDeps => ({
-  indexedDB: factory as unknown as globalThis.IDBFactory,
+  indexedDB: factory,
   subtle: globalThis.crypto.subtle,
   getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
 });
@@ -24,7 +24,7 @@ beforeEach(() => {
 async function withDb<T>(run: (db: IDBDatabase) => Promise<T>): Promise<T> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = factory.open('tovalo_secure_store');
-    req.onsuccess = () => resolve(req.result as unknown as IDBDatabase);
+    req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
   try {
@@ -158,7 +158,7 @@ describe('WebSecureStore', () => {
   it('without IndexedDB reads are absent and writes fail, without throwing synchronously', async () => {
     const store = new WebSecureStore(() => ({
       ...deps(),
-      indexedDB: undefined as unknown as globalThis.IDBFactory,
+      indexedDB: undefined,
     }));
     await expect(store.getItem('token')).resolves.toBeNull();
     await expect(store.setItem('token', 'x')).rejects.toThrow();

@@ -1,7 +1,8 @@
 import type { SecureItemOptions, SecureStore } from './types';
 
 export interface WebCryptoDeps {
-  indexedDB: IDBFactory;
+  /** Absent in a browser without IndexedDB (some private modes): reads find nothing, writes fail. */
+  indexedDB: IDBFactory | undefined;
   subtle: SubtleCrypto;
   getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
 }
@@ -119,7 +120,12 @@ export class WebSecureStore implements SecureStore {
   private openDb(): Promise<IDBDatabase> {
     if (this.db) return this.db;
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.deps().indexedDB.open(DB_NAME, DB_VERSION);
+      const factory = this.deps().indexedDB;
+      if (!factory) {
+        reject(new Error('this browser has no IndexedDB'));
+        return;
+      }
+      const req = factory.open(DB_NAME, DB_VERSION);
       req.onupgradeneeded = () => {
         const db = req.result;
         if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);

@@ -1,8 +1,32 @@
 import { fileNameOf } from './file_name';
 import type { FileFormSender, FormAnswer } from './types';
 
-type XhrClass = new () => XMLHttpRequest;
-type FormDataClass = new () => FormData;
+/** A file part as React Native's FormData takes it: the native layer streams it from `uri`. */
+export interface NativeFilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** What the sender uses of a FormData (React Native's also takes file parts). */
+export interface UploadForm {
+  append(name: string, value: string | Blob | NativeFilePart, fileName?: string): void;
+}
+
+/** What the sender uses of an XMLHttpRequest that sends the form `F`. */
+export interface UploadRequest<F> {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getResponseHeader(name: string): string | null;
+  send(body: F): void;
+  responseType: string;
+  readonly status: number;
+  readonly response: unknown;
+  onload: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  onabort: ((event: never) => void) | null;
+  ontimeout: ((event: never) => void) | null;
+}
 
 // Files on the device (camera and picker results); a web address would make the phone fetch it.
 const LOCAL_FILE = /^(file|content|ph|assets-library):/i;
@@ -17,7 +41,10 @@ export function fileUri(path: string): string | null {
  * React Native's own FormData and XMLHttpRequest: a part given as `{ uri, name, type }` is streamed
  * from the file by the native networking layer. (The fetch Expo installs refuses such parts.)
  */
-export function createFileFormSender(Xhr: XhrClass, Form: FormDataClass): FileFormSender {
+export function createFileFormSender<F extends UploadForm>(
+  Xhr: new () => UploadRequest<F>,
+  Form: new () => F,
+): FileFormSender {
   return {
     async send(url, headers, fields, parts) {
       const form = new Form();
@@ -27,8 +54,7 @@ export function createFileFormSender(Xhr: XhrClass, Form: FormDataClass): FileFo
         if (typeof file === 'string') {
           const uri = fileUri(file);
           if (uri === null) throw new Error('not a local file reference');
-          const part = { uri, name, type: 'application/octet-stream' };
-          form.append(key, part as unknown as Blob);
+          form.append(key, { uri, name, type: 'application/octet-stream' });
         } else {
           form.append(key, file, name);
         }

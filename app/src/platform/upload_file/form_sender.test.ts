@@ -1,19 +1,25 @@
-import { createFileFormSender, fileUri } from './form_sender.native';
+import {
+  createFileFormSender,
+  fileUri,
+  type NativeFilePart,
+  type UploadForm,
+  type UploadRequest,
+} from './form_sender.native';
 
 /** Records what is appended, as React Native's FormData would carry it to the native side. */
-class RecordingForm {
+class RecordingForm implements UploadForm {
   static last: RecordingForm;
   readonly entries: [string, unknown, string?][] = [];
   constructor() {
     RecordingForm.last = this;
   }
-  append(name: string, value: unknown, fileName?: string) {
+  append(name: string, value: string | Blob | NativeFilePart, fileName?: string) {
     this.entries.push(fileName === undefined ? [name, value] : [name, value, fileName]);
   }
 }
 
 /** An XMLHttpRequest that answers as the test says. */
-class ScriptedXhr {
+class ScriptedXhr implements UploadRequest<RecordingForm> {
   static last: ScriptedXhr;
   static outcome: 'load' | 'error' = 'load';
   opened?: [string, string];
@@ -22,10 +28,10 @@ class ScriptedXhr {
   responseType = '';
   status = 0;
   response: unknown = null;
-  onload?: () => void;
-  onerror?: () => void;
-  onabort?: () => void;
-  ontimeout?: () => void;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
   constructor() {
     ScriptedXhr.last = this;
   }
@@ -38,7 +44,7 @@ class ScriptedXhr {
   getResponseHeader(name: string) {
     return name.toLowerCase() === 'content-type' ? 'application/json' : null;
   }
-  send(body: unknown) {
+  send(body: RecordingForm) {
     this.sent = body;
     if (ScriptedXhr.outcome === 'error') return this.onerror?.();
     this.status = 200;
@@ -47,10 +53,7 @@ class ScriptedXhr {
   }
 }
 
-const sender = createFileFormSender(
-  ScriptedXhr as unknown as new () => XMLHttpRequest,
-  RecordingForm as unknown as new () => FormData,
-);
+const sender = createFileFormSender(ScriptedXhr, RecordingForm);
 const headers = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer abc' };
 
 describe('the phone form sender', () => {
