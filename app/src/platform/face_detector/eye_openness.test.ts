@@ -5,6 +5,8 @@ import type { FaceResult } from '@vladmandic/human';
 
 import { blinksAfter, isStillAccepted } from '@/controller/liveness_rules';
 
+import { selfieDetectorOptions } from '@test/fixtures/selfie_detector_options';
+
 import {
   eyeOpenProbabilities,
   eyeOpenProbability,
@@ -134,14 +136,7 @@ describe('the browser detector results', () => {
   });
 
   it('asks the library for the face models only, on WebAssembly, from the site itself, with no frame cache', () => {
-    const config = humanConfig({
-      classification: true,
-      landmarks: false,
-      contours: true,
-      tracking: false,
-      minFaceSize: 0.1,
-      mode: 'fast',
-    });
+    const config = humanConfig(selfieDetectorOptions);
     expect(config).toMatchObject({
       backend: 'wasm',
       wasmPath: '/wasm/tfjs/',
@@ -159,14 +154,7 @@ describe('the browser detector results', () => {
   });
 
   it('copies every file the face models load, weights included', () => {
-    const config = humanConfig({
-      classification: true,
-      landmarks: false,
-      contours: true,
-      tracking: false,
-      minFaceSize: 0.1,
-      mode: 'fast',
-    });
+    const config = humanConfig(selfieDetectorOptions);
     const models = [
       config.face?.detector?.modelPath,
       config.face?.mesh?.modelPath,
