@@ -6,6 +6,8 @@ import type { CameraDescription, CameraFrame } from '@/platform/camera/types';
 import { ScriptedFaceDetection, face, type ScriptedAnswer } from '@/platform/face_detector/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
 
+import { selfieDetectorOptions } from '@test/fixtures/selfie_detector_options';
+
 import { CameraScreenController, type CameraDialogs } from './camera_screen_controller';
 import { chooseCamera, faceDetectorOptions, openEyesLimitMs } from './liveness_rules';
 
@@ -106,16 +108,7 @@ function setup({ ios = false, holdDelay = false, browser = false } = {}) {
 describe('CameraScreenController liveness count', () => {
   it('builds its face detector with classification, contours and fast mode at 0.1 face size', () => {
     const { detection } = setup();
-    expect(detection.createdWith).toEqual([
-      {
-        classification: true,
-        landmarks: false,
-        contours: true,
-        tracking: false,
-        minFaceSize: 0.1,
-        mode: 'fast',
-      },
-    ]);
+    expect(detection.createdWith).toEqual([selfieDetectorOptions]);
     expect(detection.createdWith[0]).toBe(faceDetectorOptions);
   });
 
