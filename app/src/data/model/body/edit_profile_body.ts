@@ -10,18 +10,15 @@ export interface EditProfileFields {
 
 /** What the edit-profile screen hands in. */
 export class EditProfileBody implements EditProfileFields {
-  readonly fName: string;
-  readonly lName: string;
-  readonly email: string;
-  readonly gender: string;
-  readonly occupation: string;
+  readonly fName!: string;
+  readonly lName!: string;
+  readonly email!: string;
+  readonly gender!: string;
+  readonly occupation!: string;
 
   constructor(fields: EditProfileFields) {
-    this.fName = fields.fName;
-    this.lName = fields.lName;
-    this.email = fields.email;
-    this.gender = fields.gender;
-    this.occupation = fields.occupation;
+    // The fields are the class's own members, one to one (hence the `!`s: assigned here).
+    Object.assign(this, fields);
   }
 
   /**

@@ -17,24 +17,18 @@ export interface SignUpFields {
 
 /** What a new customer hands in at registration. */
 export class SignUpBody implements SignUpFields {
-  readonly fName: string;
-  readonly lName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly password: string;
+  readonly fName!: string;
+  readonly lName!: string;
+  readonly email!: string;
+  readonly phone!: string;
+  readonly password!: string;
   readonly otp?: string;
-  readonly gender: string;
-  readonly occupation: string;
+  readonly gender!: string;
+  readonly occupation!: string;
 
   constructor(fields: SignUpFields) {
-    this.fName = fields.fName;
-    this.lName = fields.lName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.password = fields.password;
-    this.otp = fields.otp;
-    this.gender = fields.gender;
-    this.occupation = fields.occupation;
+    // The fields are the class's own members, one to one (hence the `!`s: assigned here).
+    Object.assign(this, fields);
   }
 
   /** Missing texts read as ""; a member of another type throws JsonReadError. */

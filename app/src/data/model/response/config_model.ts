@@ -86,35 +86,22 @@ export class ConfigModel implements ConfigFields {
   readonly companyName?: string;
   readonly companyPhone?: string;
   readonly companyEmail?: string;
-  readonly baseUrls: BaseUrls;
+  readonly baseUrls!: BaseUrls;
   readonly currencySymbol?: string;
-  readonly currencyPosition: string;
+  readonly currencyPosition!: string;
   readonly cashoutChargePercent?: number;
   readonly sendmoneyChargeFlat?: number;
-  readonly twoFactor: boolean;
-  readonly phoneVerification: boolean;
-  readonly country: string;
+  readonly twoFactor!: boolean;
+  readonly phoneVerification!: boolean;
+  readonly country!: string;
   readonly termsAndConditions?: string;
   readonly privacyPolicy?: string;
   readonly aboutUs?: string;
   readonly userAppTheme?: string;
 
   constructor(fields: ConfigFields) {
-    this.companyName = fields.companyName;
-    this.companyPhone = fields.companyPhone;
-    this.companyEmail = fields.companyEmail;
-    this.baseUrls = fields.baseUrls;
-    this.currencySymbol = fields.currencySymbol;
-    this.currencyPosition = fields.currencyPosition;
-    this.cashoutChargePercent = fields.cashoutChargePercent;
-    this.sendmoneyChargeFlat = fields.sendmoneyChargeFlat;
-    this.twoFactor = fields.twoFactor;
-    this.phoneVerification = fields.phoneVerification;
-    this.country = fields.country;
-    this.termsAndConditions = fields.termsAndConditions;
-    this.privacyPolicy = fields.privacyPolicy;
-    this.aboutUs = fields.aboutUs;
-    this.userAppTheme = fields.userAppTheme;
+    // The fields are the class's own members, one to one (hence the `!`s: assigned here).
+    Object.assign(this, fields);
   }
 
   /** Reads the configuration answer; throws JsonReadError when it cannot be read. */

@@ -48,24 +48,15 @@ export class UserInfo implements UserInfoFields {
   readonly image?: string;
   readonly gender?: string;
   readonly occupation?: string;
-  readonly twoFactor: boolean;
-  readonly balance: number;
+  readonly twoFactor!: boolean;
+  readonly balance!: number;
   /** SVG markup of the customer's own QR code. */
   readonly qrCode?: string;
-  readonly isKycVerified: boolean;
+  readonly isKycVerified!: boolean;
 
   constructor(fields: UserInfoFields) {
-    this.fName = fields.fName;
-    this.lName = fields.lName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.image = fields.image;
-    this.gender = fields.gender;
-    this.occupation = fields.occupation;
-    this.twoFactor = fields.twoFactor;
-    this.balance = fields.balance;
-    this.qrCode = fields.qrCode;
-    this.isKycVerified = fields.isKycVerified;
+    // The fields are the class's own members, one to one (hence the `!`s: assigned here).
+    Object.assign(this, fields);
   }
 
   /**
