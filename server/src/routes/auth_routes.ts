@@ -11,9 +11,8 @@ import {
   optionalText,
   phoneField,
   pinField,
-  requiredText,
 } from '../http/body_readers.ts';
-import { readMultipart } from '../http/multipart_reader.ts';
+import { readPersonForm } from '../http/person_form.ts';
 import { t } from '../http/text.ts';
 
 const ACCOUNT_EXISTS = t(
@@ -97,14 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post(`${base}/register`, plain, async (request) => {
-    const form = await readMultipart(request, {
-      fileFields: { image: 1 },
-      maxFileBytes: ctx.settings.maxUploadBytes,
-      maxPictureSide: ctx.settings.maxPictureSide,
-    });
-    const fields = form.fields;
-    const fName = requiredText(fields, 'f_name', t('الاسم الأول', 'The first name'), 100);
-    const lName = requiredText(fields, 'l_name', t('اسم العائلة', 'The last name'), 100);
+    const { fields, picture: selfie, fName, lName } = await readPersonForm(request, ctx.settings);
     const phone = await numberOf(fields);
     const pin = pinField(fields, 'password');
     const gender = genderField(fields);
@@ -114,7 +106,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const needsCode = ctx.business.read().phone_verification === 1;
     if (needsCode && fields.otp === undefined)
       throw refused('otp', t('يرجى التحقق من رقم جوالك أولًا.', 'Please verify your phone number first.'));
-    const selfie = form.files.image?.[0];
     let accountId: number;
     try {
       accountId = ctx.db.transaction((): number => {

@@ -15,6 +15,7 @@ import {
   requiredText,
 } from '../http/body_readers.ts';
 import { readMultipart } from '../http/multipart_reader.ts';
+import { readPersonForm } from '../http/person_form.ts';
 import { t } from '../http/text.ts';
 
 /** Account kind numbers of the profile's "type" member. */
@@ -151,19 +152,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.post(`${base}/update-profile`, guard, async (request) => {
     const { customer } = signedIn(request);
-    const form = await readMultipart(request, {
-      fileFields: { image: 1 },
-      maxFileBytes: ctx.settings.maxUploadBytes,
-      maxPictureSide: ctx.settings.maxPictureSide,
-    });
-    const fields = form.fields;
-    const fName = requiredText(fields, 'f_name', t('الاسم الأول', 'The first name'), 100);
-    const lName = requiredText(fields, 'l_name', t('اسم العائلة', 'The last name'), 100);
+    const { fields, picture, fName, lName } = await readPersonForm(request, ctx.settings);
     const gender = genderField(fields);
     const occupation = optionalText(fields, 'occupation', t('المهنة', 'The occupation'), 100) ?? '';
     // The app leaves "email" out when the field is empty: the customer has no e-mail address.
     const email = emailField(fields);
-    const picture = form.files.image?.[0];
     const oldImage = customer.image;
     const image = picture ? ctx.files.saveImage('customer', picture.data, picture.image) : undefined;
     await ctx.accounts.updateProfile(customer.id, { fName, lName, email, gender, occupation, image });
