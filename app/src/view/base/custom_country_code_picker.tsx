@@ -20,6 +20,7 @@ import type { CountryCodeEntry } from '@/util/country_list';
 import { tr } from '@/util/messages';
 import { loadedPhoneData } from '@/util/phone_data';
 
+import { CloseButton } from './close_button';
 import { AppIcon } from './icons';
 
 /** What the picker reports for each choice. */
@@ -127,15 +128,7 @@ function CountryPickerDialog({ onSelect, onClose }: CountryPickerDialogProps) {
     <View style={[styles.dialog, { backgroundColor: theme.canvasColor, height: height * 0.8 }]}>
       <View style={styles.header}>
         <Text style={[styles.title, { color: theme.textColor }]}>{tr('select_country')}</Text>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={tr('close')}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <AppIcon name="close" size={20} color={theme.textColor} />
-        </Pressable>
+        <CloseButton onPress={onClose} size={20} color={theme.textColor} style={styles.close} />
       </View>
       <View style={[styles.search, { borderColor: ColorResources.textFieldBorderColor }]}>
         <AppIcon name="search" size={18} color={ColorResources.getGreyBaseGray1()} />

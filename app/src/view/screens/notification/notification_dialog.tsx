@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import type { Notifications } from '@/data/model/response/notification_model';
@@ -6,9 +6,8 @@ import { useController } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
-import { tr } from '@/util/messages';
+import { CloseButton } from '@/view/base/close_button';
 import { CustomImage } from '@/view/base/custom_image';
-import { AppIcon } from '@/view/base/icons';
 import { Text } from '@/view/base/text';
 
 export interface NotificationDialogProps {
@@ -26,16 +25,13 @@ export function NotificationDialog({ notification, onClose }: NotificationDialog
   const pictureHeight = Math.max(0, width - 130);
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor, maxHeight: height * 0.85 }]}>
-      <Pressable
+      <CloseButton
         onPress={() => (onClose ? onClose() : navigation.back())}
-        accessibilityRole="button"
-        accessibilityLabel={tr('close')}
-        hitSlop={8}
+        size={20}
+        color={theme.textColor}
         style={styles.close}
         testID="notification-dialog-close"
-      >
-        <AppIcon name="close" size={20} color={theme.textColor} />
-      </Pressable>
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View
           style={[

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { ProfileController } from '@/controller/profile_controller';
 import { useController, useService } from '@/helper/controller';
 import { navigation } from '@/helper/navigation';
 import { tr } from '@/util/messages';
-import { AppIcon } from '@/view/base/icons';
+import { CloseButton } from '@/view/base/close_button';
 import { ServerSvg } from '@/view/base/server_svg';
 
 /** A rectangle in window coordinates, as measureInWindow reports it. */
@@ -106,16 +106,7 @@ export function QrPopupCard({ from, onClose }: QrPopupCardProps) {
       ) : (
         <View style={{ width: qrSize, height: qrSize }} />
       )}
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={tr('close')}
-        hitSlop={8}
-        style={styles.close}
-        testID="qr-popup-close"
-      >
-        <AppIcon name="close" size={16} color="#5f6368" />
-      </Pressable>
+      <CloseButton onPress={onClose} size={16} color="#5f6368" style={styles.close} testID="qr-popup-close" />
     </Animated.View>
   );
 }

@@ -14,6 +14,7 @@ import { ColorResources } from '@/util/color_resources';
 import { danaFont } from '@/util/fonts';
 import { AppImages } from '@/util/images';
 import { tr } from '@/util/messages';
+import { CloseButton } from '@/view/base/close_button';
 import { CustomLargeButton } from '@/view/base/custom_button';
 import { AppIcon } from '@/view/base/icons';
 import { Text } from '@/view/base/text';
@@ -76,15 +77,13 @@ export function BottomSheetWithSlider({ input }: { input: TransferInput }) {
           {`${tr('confirm_to')} ${title}`}
         </Text>
         {state === 'idle' ? (
-          <Pressable
+          <CloseButton
             onPress={() => controller.closeSliderSheet()}
-            accessibilityRole="button"
-            accessibilityLabel={tr('close')}
+            size={18}
+            color={theme.textColor}
             style={styles.close}
             testID="transfer-sheet-close"
-          >
-            <AppIcon name="close" size={18} color={theme.textColor} />
-          </Pressable>
+          />
         ) : null}
       </View>
       {completed ? <SuccessAnimation /> : <AvatarSection image={picture} />}
