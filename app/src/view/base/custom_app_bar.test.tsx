@@ -1,24 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '@/helper/navigation';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { renderWithKit } from '@test/kit/render';
 
 import { CustomAppbar } from './custom_app_bar';
 
-jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
-
-const themed = (ui: ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
-
-beforeEach(() => jest.clearAllMocks());
+let navigator = new FakeNavigator();
+const themed = (ui: ReactElement) => {
+  navigator = new FakeNavigator('/profile');
+  return renderWithKit(ui, { navigator });
+};
+const backs = () => navigator.calls.filter((call) => call === 'back').length;
 
 describe('CustomAppbar', () => {
   it('goes back one step from its labelled back button when no handler is given', () => {
     themed(<CustomAppbar title="language" />);
     fireEvent.press(screen.getByRole('button', { name: 'back' }));
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(backs()).toBe(1);
   });
 
   it('runs the given back handler instead, and offers "skip" when asked', () => {
@@ -29,6 +28,6 @@ describe('CustomAppbar', () => {
     fireEvent.press(screen.getByText('skip'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onSkip).toHaveBeenCalledTimes(1);
-    expect(navigation.back).not.toHaveBeenCalled();
+    expect(backs()).toBe(0);
   });
 });

@@ -1,21 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '@/helper/navigation';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { renderWithKit } from '@test/kit/render';
 
 import { CustomDialog } from './custom_dialog';
 import { MyDialog } from './my_dialog';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: { back: jest.fn(), hideSnackbar: jest.fn(), closeOverlays: jest.fn() },
-}));
-
-const themed = (ui: ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
-
-beforeEach(() => jest.clearAllMocks());
+let navigator = new FakeNavigator();
+const themed = (ui: ReactElement) => {
+  navigator = new FakeNavigator('/profile');
+  return renderWithKit(ui, { navigator });
+};
+const backs = () => navigator.calls.filter((call) => call === 'back').length;
 
 describe('CustomDialog', () => {
   it('has no buttons at all without a refuse text', () => {
@@ -51,7 +48,7 @@ describe('CustomDialog', () => {
     expect(onTapFalse).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('yes'));
     expect(onTapTrue).toHaveBeenCalledTimes(1);
-    expect(navigation.back).not.toHaveBeenCalled();
+    expect(backs()).toBe(0);
   });
 });
 
@@ -59,7 +56,7 @@ describe('MyDialog', () => {
   it('closes with its single "ok" button', () => {
     themed(<MyDialog icon="check" title="done" />);
     fireEvent.press(screen.getByText('ok'));
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(backs()).toBe(1);
   });
 
   it('with two buttons closes on "no" and runs its handler on "yes"', () => {
@@ -74,7 +71,7 @@ describe('MyDialog', () => {
       />,
     );
     fireEvent.press(screen.getByText('no'));
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(backs()).toBe(1);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('yes'));
     expect(onTap).toHaveBeenCalledTimes(1);

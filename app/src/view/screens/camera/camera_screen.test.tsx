@@ -1,58 +1,33 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { CameraScreenController, type CameraScreenDeps } from '@/controller/camera_screen_controller';
-import type { AppNavigator } from '@/helper/navigation';
-import { put, resetRegistry } from '@/helper/registry';
+import { Registry } from '@/helper/registry';
 import { FakeCamera, fakeFrame } from '@/platform/camera/fake';
 import { ScriptedFaceDetection, face } from '@/platform/face_detector/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+
+import { FakeNavigator } from '@test/kit/fake_navigator';
+import { renderWithKit } from '@test/kit/render';
 
 import { CameraPermissionDialog } from './camera_permission_dialog';
 import { CameraScreen } from './camera_screen';
 import { LoaderDialog } from './loader_dialog';
 
-jest.mock('@/helper/navigation', () => ({
-  navigation: { back: jest.fn(), showOverlay: jest.fn(() => 'overlay'), closeOverlay: jest.fn() },
-}));
-
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
-function recordingNavigator(calls: string[]): AppNavigator {
-  const record =
-    (op: string) =>
-    (route?: unknown): void =>
-      void calls.push(typeof route === 'string' ? `${op} ${route}` : op);
-  return {
-    push: record('push'),
-    replace: record('replace'),
-    replaceAll: record('replaceAll'),
-    back: record('back'),
-    canGoBack: () => true,
-    currentRoute: () => undefined,
-    showOverlay: () => 'overlay',
-    closeOverlay: record('closeOverlay'),
-    closeOverlays: record('closeOverlays'),
-    closeOverlaysAndBack: record('closeOverlaysAndBack'),
-    hasOverlay: () => false,
-    showSnackbar: () => undefined,
-    hideSnackbar: () => undefined,
-    isSnackbarShowing: () => false,
-  };
-}
+let registry = new Registry();
+let navigator = new FakeNavigator();
 
 function setup(overrides: Partial<CameraScreenDeps> = {}) {
-  resetRegistry();
   const camera = new FakeCamera();
   const detection = new ScriptedFaceDetection();
-  const calls: string[] = [];
+  navigator = new FakeNavigator('/selfie_screen');
   const controller = new CameraScreenController({
     camera,
     faceDetection: detection,
     permissions: new FakePermissions(),
-    navigator: recordingNavigator(calls),
+    navigator,
     cameras: () => camera.cameras,
     dialogs: () => ({
       showLoaderDialog: () => 'loader',
@@ -63,12 +38,11 @@ function setup(overrides: Partial<CameraScreenDeps> = {}) {
     delay: async () => undefined,
     ...overrides,
   });
-  put(CameraScreenController, controller);
-  return { camera, detection, calls, controller };
+  registry = new Registry().put(CameraScreenController, controller);
+  return { camera, detection, calls: navigator.calls, controller };
 }
 
-const themed = (ui: ReactElement) =>
-  render(<ThemeContext.Provider value={lightTheme}>{ui}</ThemeContext.Provider>);
+const themed = (ui: ReactElement) => renderWithKit(ui, { registry, navigator });
 
 describe('CameraScreen', () => {
   it('for registration: the face title, the skip button, then the preview and an empty blink ring', async () => {

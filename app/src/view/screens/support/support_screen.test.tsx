@@ -1,29 +1,24 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { ConfigModel } from '@/data/model/response/config_model';
-import { put, resetRegistry } from '@/helper/registry';
+import { Registry } from '@/helper/registry';
 import { urlLauncher } from '@/platform/url_launcher';
-import { ThemeContext } from '@/theme/app_theme';
-import { lightTheme } from '@/theme/light_theme';
+
+import { fakeController } from '@test/kit/fakes';
+import { renderWithKit } from '@test/kit/render';
 
 import { mailAddress, SupportScreen } from './support_screen';
 
-jest.mock('@/helper/navigation', () => ({ navigation: { back: jest.fn() } }));
 jest.mock('@/platform/url_launcher', () => ({
   urlLauncher: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },
 }));
 
 function renderWith(config: Record<string, unknown>) {
-  resetRegistry();
-  const splash = new SplashController({} as never);
-  splash.configModel = ConfigModel.fromJson({ base_urls: {}, two_factor: 0, ...config });
-  put(SplashController, splash);
-  return render(
-    <ThemeContext.Provider value={lightTheme}>
-      <SupportScreen />
-    </ThemeContext.Provider>,
-  );
+  const splash = fakeController<SplashController>({
+    configModel: ConfigModel.fromJson({ base_urls: {}, two_factor: 0, ...config }),
+  });
+  return renderWithKit(<SupportScreen />, { registry: new Registry().put(SplashController, splash) });
 }
 
 beforeEach(() => jest.clearAllMocks());
