@@ -139,7 +139,9 @@ export class AppLockController extends Controller {
     } catch (error) {
       logger.warn('unlock check failed:', failureName(error));
     }
-    this.checking = false;
+    this.setState(() => {
+      this.checking = false;
+    });
     if (response?.statusCode === 200) {
       this.release();
       return;
@@ -179,7 +181,9 @@ export class AppLockController extends Controller {
     } catch (error) {
       logger.warn('logout from the lock failed:', failureName(error));
     }
-    this.checking = false;
+    this.setState(() => {
+      this.checking = false;
+    });
     if (response?.statusCode === 200 || response?.statusCode === 401) {
       this.release();
       return;

@@ -61,6 +61,14 @@ export class BiometricLogin {
     return this.enrolled;
   }
 
+  /** Keeps the enrolled kinds as the device reports them; the views are told when they changed. */
+  private async readEnrolled(): Promise<void> {
+    const kinds = await this.biometrics.enrolledKinds();
+    const same = kinds.length === this.enrolled.length && kinds.every((kind, i) => kind === this.enrolled[i]);
+    this.enrolled = kinds;
+    if (!same) this.host.changed();
+  }
+
   /** Whether the device can check biometrics or, failing that, authenticate its owner at all. */
   private async canAuthenticate(): Promise<boolean> {
     return (await this.biometrics.canCheckBiometrics()) || (await this.biometrics.isDeviceSupported());
@@ -110,9 +118,9 @@ export class BiometricLogin {
 
   private async step(isLogin: boolean, password?: string): Promise<void> {
     try {
-      this.enrolled = await this.biometrics.enrolledKinds();
+      await this.readEnrolled();
       if (!(await this.canAuthenticate()) || !this.authRepo.isBiometricEnabled()) return;
-      this.enrolled = await this.biometrics.enrolledKinds();
+      await this.readEnrolled();
       if (this.enrolled.length === 0) return;
       if (isLogin) {
         const pin = await this.keptPin();
@@ -156,9 +164,9 @@ export class BiometricLogin {
       // off forgets the kept PIN (setBiometric(false) deletes it) and keeps none.
       if (on) on = await this.keep(pin);
       this.on = on;
+      this.host.changed();
       await this.authRepo.setBiometric(on);
       navigation.closeOverlaysAndBack();
-      this.host.changed();
     } catch (error) {
       logger.warn('biometric switch failed:', failureName(error));
     }
@@ -167,7 +175,7 @@ export class BiometricLogin {
   /** Refreshes the enrolled kinds; with nothing enrolled, opens the system's lock-screen settings. */
   async callSetting(): Promise<void> {
     try {
-      this.enrolled = await this.biometrics.enrolledKinds();
+      await this.readEnrolled();
       if (this.enrolled.length === 0) await this.permissions.openSecuritySettings();
     } catch (error) {
       logger.debug('security settings not opened:', failureName(error));

@@ -142,8 +142,6 @@ function defaultDeps(): CameraScreenDeps {
 }
 
 export class CameraScreenController extends Controller {
-  /** A face detection on a live frame is running; frames that arrive meanwhile are dropped. */
-  isBusy = false;
   /** Where the liveness test stands: the blinks counted (never above 3) and a pending still. */
   private liveness: LivenessState = livenessStart;
   captureStatus: CaptureStatus = 0;
@@ -157,6 +155,8 @@ export class CameraScreenController extends Controller {
 
   private readonly deps: CameraScreenDeps;
   private readonly faceDetector: FaceDetector;
+  /** A face detection on a live frame is running; frames that arrive meanwhile are dropped. */
+  private busy = false;
   /** The still of the current test is being taken (or was). */
   private capturing = false;
   private qrReader: QrFrameReader | undefined;
@@ -168,6 +168,11 @@ export class CameraScreenController extends Controller {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.faceDetector = this.deps.faceDetection.create(faceDetectorOptions);
+  }
+
+  /** A face detection on a live frame is running (the frame guard; no view shows it). */
+  get isBusy(): boolean {
+    return this.busy;
   }
 
   /** Processed live frames with both eyes closed; never above 3. */
@@ -189,11 +194,14 @@ export class CameraScreenController extends Controller {
     this.qrReader = reader;
   }
 
+  /** A fresh liveness test: no blinks, no still, no outcome. */
   valueInitialize(fromEditProfile: boolean): void {
-    this.liveness = livenessStart;
-    this.capturing = false;
-    this.captureStatus = 0;
-    this.fromEditProfile = fromEditProfile;
+    this.setState(() => {
+      this.liveness = livenessStart;
+      this.capturing = false;
+      this.captureStatus = 0;
+      this.fromEditProfile = fromEditProfile;
+    });
   }
 
   /** Opens the camera and starts its frame stream; a camera that fails leaves the preview empty. */
@@ -204,7 +212,11 @@ export class CameraScreenController extends Controller {
   }: LiveFeedOptions = {}): Promise<void> {
     const feed = ++this.feed;
     if (isQrCodeScan) this.qrReader?.startScan?.();
-    this.cameraProblem = undefined;
+    if (this.cameraProblem !== undefined) {
+      this.setState(() => {
+        this.cameraProblem = undefined;
+      });
+    }
     // A retry opens the same camera again, which phones refuse while the old connection is open.
     await this.closeConnection();
     if (feed !== this.feed) return;
@@ -263,8 +275,8 @@ export class CameraScreenController extends Controller {
 
   /** The liveness step for one live frame. */
   async processImage(frame: CameraFrame): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
+    if (this.busy) return;
+    this.busy = true;
     const feed = this.feed;
     try {
       const faces = await this.faceDetector.detectInFrame(frame);
@@ -277,13 +289,15 @@ export class CameraScreenController extends Controller {
       this.liveness = step.state;
       if (step.takeStill) {
         this.capturing = true;
+        // The last blink shows while the still is taken.
+        this.update();
         await this.captureStill();
       }
     } catch (error) {
       logger.debug('face detection failed:', describe(error));
     } finally {
+      this.busy = false;
       this.update();
-      this.isBusy = false;
     }
   }
 
@@ -407,6 +421,7 @@ export class CameraScreenController extends Controller {
       await this.releaseDetector();
       const picture = await connection.takePicture();
       this.setImage(picture);
+      this.update();
       void this.processPicture(picture);
     } catch (error) {
       logger.debug('the still could not be taken:', describe(error));

@@ -50,16 +50,16 @@ describe('sendOtpResponse', () => {
 });
 
 describe('country code', () => {
-  it('is set quietly when the screen opens and with an update when picked', () => {
+  it('is set with an update when the screen opens and when picked', () => {
     const controller = newController();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setInitCountryCode('+966');
     expect(controller.countryCode).toBe('+966');
-    expect(listener).not.toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledTimes(1);
     controller.setCountryCode({ dialCode: '+20' });
     expect(controller.countryCode).toBe('+20');
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -44,9 +44,11 @@ export class CreateAccountController extends Controller {
     super();
   }
 
-  /** Sets the code the phone screen opens with; views are not rebuilt. */
+  /** Sets the code the phone screen opens with. */
   setInitCountryCode(code: string): void {
-    this.countryCode = code;
+    this.setState(() => {
+      this.countryCode = code;
+    });
   }
 
   setCountryCode(country: PickedCountry): void {

@@ -62,7 +62,6 @@ export class EditProfileController extends Controller {
   /** The screen has opened: the gender starts as the profile's. */
   open(): void {
     this.initGender(this.peers.profile().userInfo?.gender);
-    this.update();
   }
 
   /** The camera button: asks for the camera, which takes the new picture for this screen. */
@@ -83,7 +82,9 @@ export class EditProfileController extends Controller {
 
   /** The screen opens with the profile's gender, "Male" when it has none. */
   initGender(gender: string | undefined | null): void {
-    this.gender = gender ?? 'Male';
+    this.setState(() => {
+      this.gender = gender ?? 'Male';
+    });
   }
 
   /**

@@ -13,8 +13,10 @@ export class FaqController extends Controller {
   }
 
   async getFaqList(): Promise<void> {
-    this.isLoading = true;
-    this.helpTopics = [];
+    this.setState(() => {
+      this.isLoading = true;
+      this.helpTopics = [];
+    });
     const response = await this.faqRepo.getFaqList();
     if (response.body === undefined || response.body === null || response.statusCode !== 200) return;
     try {

@@ -53,14 +53,14 @@ describe('ForgetPassController.sendForOtpResponse', () => {
 });
 
 describe('ForgetPassController state', () => {
-  it('rebuilds its views for a new dialling code but not for a typed code', () => {
+  it('rebuilds its views for a new dialling code and for a typed code', () => {
     const controller = newController();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setInitialCode('+966');
     controller.setCountryCode({ dialCode: '+971' });
     controller.setOtp('3857');
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(3);
     expect(controller.countryCode).toBe('+971');
     expect(controller.otp).toBe('3857');
   });

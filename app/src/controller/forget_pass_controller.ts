@@ -46,9 +46,11 @@ export class ForgetPassController extends Controller {
     this.update();
   }
 
-  /** Kept for the reset step; the code screen needs no rebuild for it. */
+  /** Kept for the reset step. */
   setOtp(code: string): void {
-    this.otp = code;
+    this.setState(() => {
+      this.otp = code;
+    });
   }
 
   /**

@@ -47,14 +47,16 @@ export class KycVerifyController extends Controller {
 
   /** Runs when the screen opens: no type, no photos. */
   initialSelect(): void {
-    this.selectedValue = tr('select_identity_type');
-    this.identityImages = [];
-    this.isLoading = false;
+    this.setState(() => {
+      this.selectedValue = tr('select_identity_type');
+      this.identityImages = [];
+      this.isLoading = false;
+    });
   }
 
   /** The screen has opened: a fresh start, its views told. */
   open(): void {
-    this.setState(() => this.initialSelect());
+    this.initialSelect();
   }
 
   dropDownChange(label: string): void {

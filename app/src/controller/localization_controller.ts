@@ -97,7 +97,9 @@ export class LocalizationController extends Controller {
    */
   async finishLanguageChoice(): Promise<void> {
     if (!this.restartPending) return;
-    this.restartPending = false;
+    this.setState(() => {
+      this.restartPending = false;
+    });
     showCustomSnackBar(tr('app_restarts_for_language'), false);
     await Promise.all([this.saving, new Promise((resolve) => setTimeout(resolve, RESTART_NOTICE_MS))]);
     await this.restart();

@@ -105,7 +105,7 @@ describe('MenuController tabs', () => {
     expect(updates).toHaveBeenCalledTimes(2);
   });
 
-  it('goes back to home for the next login without telling the views', () => {
+  it('goes back to home for the next login and tells the views', () => {
     const { menu } = makeShell();
     menu.selectProfilePage();
     const updates = jest.fn();
@@ -113,7 +113,7 @@ describe('MenuController tabs', () => {
     menu.resetNavBar();
     expect(menu.currentTab).toBe(0);
     expect(menu.currentScreen.tab).toBe(0);
-    expect(updates).not.toHaveBeenCalled();
+    expect(updates).toHaveBeenCalledTimes(1);
   });
 
   it('opens the camera in QR mode from home with no transaction type', () => {

@@ -75,10 +75,12 @@ export class MenuController extends Controller {
     this.select(3);
   }
 
-  /** Back to the home tab without telling the views (the login screen calls it before the shell opens). */
+  /** Back to the home tab (the login calls it before the shell opens). */
   resetNavBar(): void {
-    this.currentTab = 0;
-    this.currentScreen = this.newPage(0);
+    this.setState(() => {
+      this.currentTab = 0;
+      this.currentScreen = this.newPage(0);
+    });
   }
 
   /** The camera in QR mode, started from home, with no transaction type yet. */

@@ -16,7 +16,9 @@ export class NotificationController extends Controller {
 
   /** Fetches the list in server order; an entry that cannot be read is skipped. */
   async getNotificationList(): Promise<void> {
-    this.notificationList = [];
+    this.setState(() => {
+      this.notificationList = [];
+    });
     const response = await this.notificationRepo.getNotificationList();
     if (response.body === undefined || response.body === null || response.statusCode !== 200) {
       ApiChecker.checkApi(response);

@@ -73,6 +73,10 @@ export class ProfileController extends Controller {
   }
 
   set userInfo(info: UserInfo | undefined) {
+    this.setState(() => this.keepInfo(info));
+  }
+
+  private keepInfo(info: UserInfo | undefined): void {
     this.info = info;
     moneySettings.setBalance(info?.balance);
   }
@@ -112,7 +116,7 @@ export class ProfileController extends Controller {
     if (response.statusCode === 200) {
       try {
         const info = UserInfo.fromJson(response.body);
-        this.userInfo = info;
+        this.keepInfo(info);
         const auth = this.peers.auth();
         auth.setCustomerName(info.fullName);
         if (info.qrCode !== undefined) auth.setCustomerQrCode(info.qrCode);

@@ -63,8 +63,6 @@ function describe(error: unknown): string {
 }
 
 export class QrCodeScannerController extends Controller implements QrFrameReader {
-  /** A frame is being read; other frames are dropped meanwhile. */
-  isBusy = false;
   /** The transaction choice is open. */
   isDialogShown = false;
   /** The members of the last payload read. */
@@ -79,11 +77,18 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
   // Bumped when a scan starts or stops: a frame read for an older scan changes nothing.
   private scan = 0;
   private recipientChosen = false;
+  /** A frame is being read; other frames are dropped meanwhile. */
+  private busy = false;
   private dialogClosedAt = Number.NEGATIVE_INFINITY;
 
   constructor(deps: Partial<QrCodeScannerDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** A frame is being read (the frame guard; no view shows it). */
+  get isBusy(): boolean {
+    return this.busy;
   }
 
   /** The scanner screen opened: frames count again. */
@@ -99,8 +104,8 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
 
   /** Reads one camera frame; resolves when it has been handled (or dropped). */
   async processImage(frame: CameraFrame, isHome: boolean, screenTransactionType: string): Promise<void> {
-    if (this.isBusy || this.recipientChosen) return;
-    this.isBusy = true;
+    if (this.busy || this.recipientChosen) return;
+    this.busy = true;
     const scan = this.scan;
     try {
       // Camera frames carry their size and rotation; anything else is not read.
@@ -117,7 +122,7 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
         if (this.handleCode(code, isHome, screenTransactionType)) break;
       }
     } finally {
-      this.isBusy = false;
+      this.busy = false;
     }
   }
 

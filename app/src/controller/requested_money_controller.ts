@@ -70,10 +70,12 @@ export class RequestedMoneyController extends Controller {
 
   async getRequestedMoneyList({ reload = false }: { reload?: boolean } = {}): Promise<Response> {
     if (reload) {
-      this.requestedMoneyList = [];
-      this.pendingRequestedMoneyList = [];
-      this.approvedRequestedMoneyList = [];
-      this.deniedRequestedMoneyList = [];
+      this.setState(() => {
+        this.requestedMoneyList = [];
+        this.pendingRequestedMoneyList = [];
+        this.approvedRequestedMoneyList = [];
+        this.deniedRequestedMoneyList = [];
+      });
     }
     const response = await this.repo.getRequestedMoneyList();
     const lists = response.statusCode === 200 ? split(response.body, (r) => r.sender !== null) : undefined;
@@ -92,10 +94,12 @@ export class RequestedMoneyController extends Controller {
 
   async getOwnRequestedMoneyList({ reload = false }: { reload?: boolean } = {}): Promise<Response> {
     if (reload) {
-      this.ownRequestList = [];
-      this.ownPendingRequestedMoneyList = [];
-      this.ownApprovedRequestedMoneyList = [];
-      this.ownDeniedRequestedMoneyList = [];
+      this.setState(() => {
+        this.ownRequestList = [];
+        this.ownPendingRequestedMoneyList = [];
+        this.ownApprovedRequestedMoneyList = [];
+        this.ownDeniedRequestedMoneyList = [];
+      });
     }
     const response = await this.repo.getOwnRequestedMoneyList();
     const lists = response.statusCode === 200 ? split(response.body, (r) => r.receiver !== null) : undefined;

@@ -69,8 +69,10 @@ export class SplashController extends Controller {
   }
 
   set configModel(config: ConfigModel | undefined) {
-    this.config = config;
-    moneySettings.setCurrency(config);
+    this.setState(() => {
+      this.config = config;
+      moneySettings.setCurrency(config);
+    });
   }
 
   constructor(
@@ -90,7 +92,9 @@ export class SplashController extends Controller {
     this.stopSplash();
     const run = ++this.splashRun;
     this.failures = 0;
-    this.loadFailed = false;
+    this.setState(() => {
+      this.loadFailed = false;
+    });
     let first = true;
     this.stopConnectivity = this.connectivity.subscribe((state) => {
       // The first event only reports the state at subscription.
@@ -118,7 +122,10 @@ export class SplashController extends Controller {
     this.clearRetry();
     this.stopConnectivity?.();
     this.stopConnectivity = undefined;
-    this.isLoading = false;
+    if (!this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
   }
 
   private clearRetry(): void {
@@ -199,13 +206,14 @@ export class SplashController extends Controller {
       ApiChecker.checkApi(response);
       return response;
     }
+    let config: ConfigModel;
     try {
-      this.configModel = ConfigModel.fromJson(response.body);
+      config = ConfigModel.fromJson(response.body);
     } catch (error) {
       logger.warn('configuration unreadable:', error instanceof Error ? error.message : String(error));
       return new Response(1);
     }
-    this.update();
+    this.configModel = config;
     return response;
   }
 

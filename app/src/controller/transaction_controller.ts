@@ -173,8 +173,13 @@ export class TransactionMoneyController extends Controller {
 
   /** Asks for the phone book (again) and builds the alphabetical list. */
   async fetchContact(): Promise<void> {
-    this.isContactsLoading = true;
-    this.permissionStatus = await this.devices.contacts.requestPermission();
+    this.setState(() => {
+      this.isContactsLoading = true;
+    });
+    const status = await this.devices.contacts.requestPermission();
+    this.setState(() => {
+      this.permissionStatus = status;
+    });
     let book: PhoneContact[] = [];
     if (this.permissionStatus === 'granted' || this.permissionStatus === 'limited') {
       try {
@@ -182,7 +187,6 @@ export class TransactionMoneyController extends Controller {
       } catch (error) {
         logger.warn('phone book unreadable:', error instanceof Error ? error.name : 'error');
       }
-      this.update();
     }
     this.contactList = buildAzList(book);
     this.filterdContacts = this.contactList;
@@ -300,7 +304,9 @@ export class TransactionMoneyController extends Controller {
   }
 
   setContactModel(contact: ContactModel): void {
-    this.contactModel = contact;
+    this.setState(() => {
+      this.contactModel = contact;
+    });
   }
 
   /** The suggestion list a type shows. */
@@ -340,7 +346,7 @@ export class TransactionMoneyController extends Controller {
     return response;
   }
 
-  /** Reads the type's stored recipients; the other two lists are emptied. No rebuild. */
+  /** Reads the type's stored recipients; the other two lists are emptied. */
   getSuggestList(transactionType: string): void {
     this.sendMoneySuggestList = [];
     this.requestMoneySuggestList = [];
@@ -361,7 +367,9 @@ export class TransactionMoneyController extends Controller {
   // Purposes, switches
 
   async getPurposeList(): Promise<Response> {
-    this.isLoading = true;
+    this.setState(() => {
+      this.isLoading = true;
+    });
     const response = await this.transactionRepo.getPurposeListApi();
     this.purposeList = [];
     if (response.statusCode === 200 && Array.isArray(response.body)) {
@@ -454,7 +462,9 @@ export class TransactionMoneyController extends Controller {
       showCustomSnackBar(tr('please_input_4_digit_pin'));
       return;
     }
-    this.isConfirming = true;
+    this.setState(() => {
+      this.isConfirming = true;
+    });
     try {
       const checked = await this.pinVerify(pin);
       if (!checked.isOk) return;
@@ -560,11 +570,13 @@ export class TransactionMoneyController extends Controller {
    * confirmation.
    */
   changeTrueFalse(): void {
-    this.isTransactionCompleted = false;
-    this.transactionId = null;
-    this.transferState = 'idle';
-    this.isReloadedAfterUnknown = false;
-    this.idempotencyKey = this.devices.newIdempotencyKey();
+    this.setState(() => {
+      this.isTransactionCompleted = false;
+      this.transactionId = null;
+      this.transferState = 'idle';
+      this.isReloadedAfterUnknown = false;
+      this.idempotencyKey = this.devices.newIdempotencyKey();
+    });
   }
 
   /** The slider may be used: nothing runs, nothing completed, and no earlier answer went missing. */

@@ -59,7 +59,8 @@ describe('TransactionHistoryController.getTransactionData', () => {
     ]);
     expect(controller.sendMoneyList).toBe(controller.listFor(1));
     expect(controller.isFirstLoading).toBe(false);
-    expect(updates).toHaveBeenCalledTimes(1);
+    // Once for the emptied lists, once for the answer.
+    expect(updates).toHaveBeenCalledTimes(2);
     expect(ApiChecker.checkApi).not.toHaveBeenCalled();
   });
 
@@ -75,7 +76,8 @@ describe('TransactionHistoryController.getTransactionData', () => {
     expect(ApiChecker.checkApi).toHaveBeenCalledWith(answer);
     expect(controller.transactionList).toEqual([]);
     expect(controller.isFirstLoading).toBe(false);
-    expect(updates).toHaveBeenCalledTimes(1);
+    // Once for the emptied lists, once for the answer.
+    expect(updates).toHaveBeenCalledTimes(2);
   });
 
   it('empties the lists when a refresh starts and refills them from the new answer', async () => {
@@ -94,13 +96,13 @@ describe('TransactionHistoryController.getTransactionData', () => {
 });
 
 describe('TransactionHistoryController filters', () => {
-  it('setIndex selects a filter and rebuilds; resetIndex goes back to "all" quietly', () => {
+  it('setIndex selects a filter and rebuilds; resetIndex goes back to "all" and rebuilds', () => {
     const { controller, updates } = makeController(new Response(1));
     controller.setIndex(5);
     expect(controller.transactionTypeIndex).toBe(5);
     expect(updates).toHaveBeenCalledTimes(1);
     controller.resetIndex();
     expect(controller.transactionTypeIndex).toBe(0);
-    expect(updates).toHaveBeenCalledTimes(1);
+    expect(updates).toHaveBeenCalledTimes(2);
   });
 });

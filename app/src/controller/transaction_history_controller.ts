@@ -74,7 +74,9 @@ export class TransactionHistoryController extends Controller {
    * first, so a view that rebuilds meanwhile shows no entries; an unreadable entry is skipped.
    */
   async getTransactionData(): Promise<void> {
-    this.lists = emptyLists();
+    this.setState(() => {
+      this.lists = emptyLists();
+    });
     try {
       const response = await this.transactionHistoryRepo.getTransactionHistory(1);
       const body = response.body;
@@ -107,8 +109,10 @@ export class TransactionHistoryController extends Controller {
     this.update();
   }
 
-  /** Back to "all" without a rebuild: the history tab does this as it opens. */
+  /** Back to "all": the history tab does this as it opens. */
   resetIndex(): void {
-    this.transactionTypeIndex = 0;
+    this.setState(() => {
+      this.transactionTypeIndex = 0;
+    });
   }
 }

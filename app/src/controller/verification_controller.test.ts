@@ -58,13 +58,13 @@ describe('VerificationController', () => {
     expect(controller.maxSecond).toBe(30);
   });
 
-  it('keeps the code typed without rebuilding views', () => {
+  it('keeps the code typed and tells the views', () => {
     const controller = new VerificationController();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setOtp('3857');
     expect(controller.otp).toBe('3857');
-    expect(listener).not.toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('restarts the countdown at 30 and hides the link on resend', () => {

@@ -16,15 +16,15 @@ export class VerificationController extends Controller {
    * system back and the number checked again) is stopped first, so two timers never count at once.
    */
   startTimer(): void {
-    this.cancelTimer();
+    this.stopInterval();
     this.maxSecond = RESEND_SECONDS;
     this.update();
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
+  /** Stops the countdown where it stands; the views are told it no longer runs. */
   cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    if (this.stopInterval()) this.update();
   }
 
   get isTimerRunning(): boolean {
@@ -45,7 +45,9 @@ export class VerificationController extends Controller {
   }
 
   setOtp(code: string): void {
-    this.otp = code;
+    this.setState(() => {
+      this.otp = code;
+    });
   }
 
   // The count shows 30 … 0; the link appears on the tick after 0.
@@ -55,8 +57,16 @@ export class VerificationController extends Controller {
       this.visibility = false;
     } else {
       this.visibility = true;
-      this.cancelTimer();
+      this.stopInterval();
     }
     this.update();
+  }
+
+  /** Clears the interval; answers whether one was running. */
+  private stopInterval(): boolean {
+    if (this.timer === undefined) return false;
+    clearInterval(this.timer);
+    this.timer = undefined;
+    return true;
   }
 }
