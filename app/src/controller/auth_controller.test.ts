@@ -12,7 +12,7 @@ import { logger } from '@/util/logger';
 
 import { RecordingTransport, type Reply } from '@test/fakes/recording_transport';
 
-import { AuthController, loginCheckFailure, type AuthPeers } from './auth_controller';
+import { AuthController, loginCheckFailure, WELCOME_MS, type AuthPeers } from './auth_controller';
 
 const PHONE = '+966500000001';
 const LOGIN_ROUTE = '/login_screen?country-code=%2B966&phone-number=500000001';
@@ -328,6 +328,27 @@ describe('registration', () => {
     expect(repo.isBiometricEnabled()).toBe(enabledAfter);
     expect(controller.biometric).toBe(enabledAfter);
     expect(nav).toEqual(['replaceAll /welcome_screen?country-code=%2B966&phone-number=500000001']);
+  });
+});
+
+describe('welcome', () => {
+  it('opens the login with the new number three seconds after the welcome screen shows', async () => {
+    const { controller } = await makeController();
+    jest.useFakeTimers();
+    controller.showWelcome('+966', '500000001');
+    jest.advanceTimersByTime(WELCOME_MS - 1);
+    expect(nav).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(nav).toEqual([`replaceAll ${LOGIN_ROUTE}`]);
+  });
+
+  it('does nothing once the welcome screen has been left', async () => {
+    const { controller } = await makeController();
+    jest.useFakeTimers();
+    const cancel = controller.showWelcome('+966', '500000001');
+    cancel();
+    jest.advanceTimersByTime(WELCOME_MS * 2);
+    expect(nav).toEqual([]);
   });
 });
 

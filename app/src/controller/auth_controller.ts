@@ -24,6 +24,8 @@ import { BiometricLogin } from './biometric_login';
 export type { AuthPeers } from './auth_peers';
 
 const WELCOME_PAUSE_MS = 1000;
+/** How long the welcome screen greets the new customer before the login opens. */
+export const WELCOME_MS = 3000;
 
 function logFailedWrite(what: string): (stored: boolean) => void {
   return (stored) => {
@@ -309,6 +311,18 @@ export class AuthController extends Controller {
     this.peers.removeCapturedImage();
     this.change(0);
     navigation.replaceAll(RouteHelper.choseLoginOrReg);
+  }
+
+  /**
+   * The welcome screen is shown: WELCOME_MS later the whole stack becomes the login with the new
+   * number filled in. Answers the cancel the screen calls when it leaves first.
+   */
+  showWelcome(countryCode: string, phoneNumber: string): () => void {
+    const timer = setTimeout(
+      () => navigation.replaceAll(RouteHelper.getLoginRoute(countryCode, phoneNumber)),
+      WELCOME_MS,
+    );
+    return () => clearTimeout(timer);
   }
 
   private async finishRegistration(pin: string): Promise<void> {

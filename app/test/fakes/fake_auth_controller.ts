@@ -27,6 +27,9 @@ export class FakeAuthController extends Controller implements Partial<AuthContro
       answer(200),
   );
   startRegistrationOver = jest.fn(() => undefined);
+  /** What the welcome screen calls when it leaves. */
+  cancelWelcome = jest.fn(() => undefined);
+  showWelcome = jest.fn((_countryCode: string, _phoneNumber: string) => this.cancelWelcome);
 
   getCustomerName = (): string => this.customerName;
   getCustomerQrCode = (): string => this.customerQrCode;

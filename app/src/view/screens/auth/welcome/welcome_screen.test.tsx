@@ -1,33 +1,34 @@
+import { AuthController } from '@/controller/auth_controller';
+import { Registry } from '@/helper/registry';
+
+import { FakeAuthController } from '@test/fakes/fake_auth_controller';
 import { FakeNavigator } from '@test/kit/fake_navigator';
 import { renderWithKit } from '@test/kit/render';
 
 import { WelcomeScreen } from './welcome_screen';
 
-let navigator: FakeNavigator;
+let auth: FakeAuthController;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  navigator = new FakeNavigator('/welcome_screen');
+  auth = new FakeAuthController();
 });
-afterEach(() => jest.useRealTimers());
 
 const renderScreen = () =>
-  renderWithKit(<WelcomeScreen countryCode="+966" phoneNumber="500000777" />, { navigator });
-
-describe('WelcomeScreen', () => {
-  it('opens the login with the new number three seconds after it shows', () => {
-    const view = renderScreen();
-    expect(view.getByText('welcome_to')).toBeTruthy();
-    jest.advanceTimersByTime(2999);
-    expect(navigator.calls).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(navigator.calls).toEqual(['replaceAll /login_screen?country-code=%2B966&phone-number=500000777']);
-    expect(navigator.routes).toEqual(['/login_screen?country-code=%2B966&phone-number=500000777']);
+  renderWithKit(<WelcomeScreen countryCode="+966" phoneNumber="500000777" />, {
+    registry: new Registry().put(AuthController, auth.asController()),
+    navigator: new FakeNavigator('/welcome_screen'),
   });
 
-  it('does nothing once it has been left', () => {
+describe('WelcomeScreen', () => {
+  it('greets and hands the new number to the controller once it shows', () => {
+    const view = renderScreen();
+    expect(view.getByText('welcome_to')).toBeTruthy();
+    expect(auth.showWelcome.mock.calls).toEqual([['+966', '500000777']]);
+    expect(auth.cancelWelcome).not.toHaveBeenCalled();
+  });
+
+  it('cancels the step to the login once it has been left', () => {
     renderScreen().unmount();
-    jest.advanceTimersByTime(5000);
-    expect(navigator.calls).toEqual([]);
+    expect(auth.cancelWelcome).toHaveBeenCalledTimes(1);
   });
 });

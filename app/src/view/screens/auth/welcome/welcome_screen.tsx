@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { navigation } from '@/helper/navigation';
-import { RouteHelper, type PhoneRouteParams } from '@/helper/route_helper';
+import { AuthController } from '@/controller/auth_controller';
+import { useService } from '@/helper/controller';
+import type { PhoneRouteParams } from '@/helper/route_helper';
 import { useAppTheme } from '@/theme/app_theme';
 import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 import { CustomLogo } from '@/view/base/custom_logo';
 import { Text } from '@/view/base/text';
-
-export const WELCOME_MS = 3000;
 
 export type WelcomeScreenProps = PhoneRouteParams;
 
@@ -17,14 +16,10 @@ export type WelcomeScreenProps = PhoneRouteParams;
 export function WelcomeScreen({ countryCode, phoneNumber }: WelcomeScreenProps) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
+  const auth = useService(AuthController);
 
-  useEffect(() => {
-    const timer = setTimeout(
-      () => navigation.replaceAll(RouteHelper.getLoginRoute(countryCode ?? '', phoneNumber ?? '')),
-      WELCOME_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [countryCode, phoneNumber]);
+  // The controller opens the login after the greeting; leaving first cancels it.
+  useEffect(() => auth.showWelcome(countryCode ?? '', phoneNumber ?? ''), [auth, countryCode, phoneNumber]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.primaryColor }]}>
