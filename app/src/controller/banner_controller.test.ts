@@ -53,10 +53,14 @@ describe('BannerController.getBannerList', () => {
   });
 
   it.each([
-    ['a server error', new Response(500, { message: 'Banners are resting' }), 'Banners are resting'],
-    ['no answer', new Response(1), undefined],
-    ['a body that is no list', new Response(200, { banners: [] }), undefined],
-  ])('keeps the banners shown before after %s', async (_case, failure, message) => {
+    {
+      name: 'a server error',
+      failure: new Response(500, { message: 'Banners are resting' }),
+      message: 'Banners are resting',
+    },
+    { name: 'no answer', failure: new Response(1), message: undefined },
+    { name: 'a body that is no list', failure: new Response(200, { banners: [] }), message: undefined },
+  ])('keeps the banners shown before after $name', async ({ failure, message }) => {
     const { controller } = make(new Response(200, [banner('a')]), failure);
     await controller.getBannerList();
     await controller.getBannerList();

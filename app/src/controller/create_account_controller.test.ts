@@ -20,15 +20,19 @@ const shownKeys = () => navigator.snackbars.map((r) => r.message);
 
 describe('sendOtpResponse', () => {
   it.each([
-    ['an empty number', '', 'empty_message'],
-    ['a capital letter', '+966A00000777', 'contain_character'],
-    ['a small letter', '+966500000x77', 'contain_character'],
-    ['a letter and a special character (letters are checked first)', '+966a#', 'contain_character'],
-    ['a hash', '+966500#00777', 'contain_spatial_character'],
-    ['a double quote', '+966"500000777', 'contain_spatial_character'],
-    ['a dot', '+966.500000777', 'contain_spatial_character'],
-    ['a bar', '+966|500000777', 'contain_spatial_character'],
-  ])('refuses %s with its message and asks the server nothing', async (_name, number, key) => {
+    { name: 'an empty number', number: '', key: 'empty_message' },
+    { name: 'a capital letter', number: '+966A00000777', key: 'contain_character' },
+    { name: 'a small letter', number: '+966500000x77', key: 'contain_character' },
+    {
+      name: 'a letter and a special character (letters are checked first)',
+      number: '+966a#',
+      key: 'contain_character',
+    },
+    { name: 'a hash', number: '+966500#00777', key: 'contain_spatial_character' },
+    { name: 'a double quote', number: '+966"500000777', key: 'contain_spatial_character' },
+    { name: 'a dot', number: '+966.500000777', key: 'contain_spatial_character' },
+    { name: 'a bar', number: '+966|500000777', key: 'contain_spatial_character' },
+  ])('refuses $name with its message and asks the server nothing', async ({ number, key }) => {
     const controller = newController();
     await controller.sendOtpResponse(number);
     expect(shownKeys()).toEqual([key]);
@@ -65,15 +69,15 @@ describe('country code', () => {
 
 describe('isAcceptedPhoneNumber', () => {
   it.each([
-    ['a Saudi mobile number', '+966500000777', true],
-    ['an Egyptian mobile number', '+201001234567', true],
-    ['the bare dialling code', '+966', false],
-    ['a number too short for its country', '+96650000', false],
-    ['a number too long for its country', '+9665000007771', false],
-    ['a Saudi landline (not a mobile number)', '+966112345678', false],
-    ['a number without its "+"', '966500000777', false],
-    ['text', '+966abc', false],
-  ])('%s: %s', (_name, number, accepted) => {
+    { name: 'a Saudi mobile number', number: '+966500000777', accepted: true },
+    { name: 'an Egyptian mobile number', number: '+201001234567', accepted: true },
+    { name: 'the bare dialling code', number: '+966', accepted: false },
+    { name: 'a number too short for its country', number: '+96650000', accepted: false },
+    { name: 'a number too long for its country', number: '+9665000007771', accepted: false },
+    { name: 'a Saudi landline (not a mobile number)', number: '+966112345678', accepted: false },
+    { name: 'a number without its "+"', number: '966500000777', accepted: false },
+    { name: 'text', number: '+966abc', accepted: false },
+  ])('$name: $number', ({ number, accepted }) => {
     expect(isAcceptedPhoneNumber(number)).toBe(accepted);
   });
 });

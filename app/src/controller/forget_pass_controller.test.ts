@@ -27,14 +27,14 @@ const messages = () => navigator.snackbars.map((r) => [r.message, r.isError]);
 
 describe('ForgetPassController.sendForOtpResponse', () => {
   it.each([
-    ['nothing', '', 'empty_message'],
-    ['a capital letter', '5000A0001', 'contain_character'],
-    ['a small letter', '50000x001', 'contain_character'],
-    ['a letter before a special character', 'a#', 'contain_character'],
-    ['a hash', '500#00001', 'contain_spatial_character'],
-    ['a double quote', '5000"0001', 'contain_spatial_character'],
-    ['a brace', '{500000001}', 'contain_spatial_character'],
-  ])('refuses %s', async (_name, digits, message) => {
+    { name: 'nothing', digits: '', message: 'empty_message' },
+    { name: 'a capital letter', digits: '5000A0001', message: 'contain_character' },
+    { name: 'a small letter', digits: '50000x001', message: 'contain_character' },
+    { name: 'a letter before a special character', digits: 'a#', message: 'contain_character' },
+    { name: 'a hash', digits: '500#00001', message: 'contain_spatial_character' },
+    { name: 'a double quote', digits: '5000"0001', message: 'contain_spatial_character' },
+    { name: 'a brace', digits: '{500000001}', message: 'contain_spatial_character' },
+  ])('refuses $name', async ({ digits, message }) => {
     const controller = newController();
     controller.setInitialCode('+966');
     await controller.sendForOtpResponse(digits);

@@ -2,10 +2,20 @@ import { PhoneChecker } from './phone_checker';
 
 describe('PhoneChecker.isNumberValid', () => {
   it.each([
-    ['a Saudi mobile number', '+966500000001', '966', '500000001'],
-    ['a Bangladeshi mobile number', '+8801712345678', '880', '1712345678'],
-    ['a number with blanks around it', ' +966500000002 ', '966', '500000002'],
-  ])('accepts %s and gives its parts', async (_name, text, callingCode, national) => {
+    { name: 'a Saudi mobile number', text: '+966500000001', callingCode: '966', national: '500000001' },
+    {
+      name: 'a Bangladeshi mobile number',
+      text: '+8801712345678',
+      callingCode: '880',
+      national: '1712345678',
+    },
+    {
+      name: 'a number with blanks around it',
+      text: ' +966500000002 ',
+      callingCode: '966',
+      national: '500000002',
+    },
+  ])('accepts $name and gives its parts', async ({ text, callingCode, national }) => {
     const parsed = await PhoneChecker.isNumberValid(text);
     expect(parsed?.countryCallingCode).toBe(callingCode);
     expect(parsed?.nationalNumber).toBe(national);

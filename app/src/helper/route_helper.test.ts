@@ -39,10 +39,18 @@ describe('dialling codes keep their "+"', () => {
   });
 
   it.each([
-    ['getWelcomeRoute', RouteHelper.getWelcomeRoute('+880', '1711'), '/welcome_screen'],
-    ['getForgetPassRoute', RouteHelper.getForgetPassRoute('+880', '1711'), '/f_phone_number'],
-  ])('%s round-trips the code and number', (_label, route, name) => {
-    expect(parseRoute(route).name).toBe(name);
+    {
+      name: 'getWelcomeRoute',
+      route: RouteHelper.getWelcomeRoute('+880', '1711'),
+      screen: '/welcome_screen',
+    },
+    {
+      name: 'getForgetPassRoute',
+      route: RouteHelper.getForgetPassRoute('+880', '1711'),
+      screen: '/f_phone_number',
+    },
+  ])('$name round-trips the code and number', ({ route, screen }) => {
+    expect(parseRoute(route).name).toBe(screen);
     expect(RouteHelper.readCountryAndPhone(read(route))).toEqual({
       countryCode: '+880',
       phoneNumber: '1711',
@@ -50,11 +58,23 @@ describe('dialling codes keep their "+"', () => {
   });
 
   it.each([
-    ['getFVeryficationRoute', RouteHelper.getFVeryficationRoute('+966500000001'), '/f_verification_screen'],
-    ['getFResetPassRoute', RouteHelper.getFResetPassRoute('+966500000001'), '/f_reset_pass_screen'],
-    ['a raw "+"', '/f_reset_pass_screen?phone-number=+966500000001', '/f_reset_pass_screen'],
-  ])('%s gives the full international number', (_label, route, name) => {
-    expect(parseRoute(route).name).toBe(name);
+    {
+      name: 'getFVeryficationRoute',
+      route: RouteHelper.getFVeryficationRoute('+966500000001'),
+      screen: '/f_verification_screen',
+    },
+    {
+      name: 'getFResetPassRoute',
+      route: RouteHelper.getFResetPassRoute('+966500000001'),
+      screen: '/f_reset_pass_screen',
+    },
+    {
+      name: 'a raw "+"',
+      route: '/f_reset_pass_screen?phone-number=+966500000001',
+      screen: '/f_reset_pass_screen',
+    },
+  ])('$name gives the full international number', ({ route, screen }) => {
+    expect(parseRoute(route).name).toBe(screen);
     expect(RouteHelper.readFullPhone(read(route))).toEqual({ phoneNumber: '+966500000001' });
   });
 

@@ -39,19 +39,19 @@ function meshWith(leftRatio: number, rightRatio: number, angle = 0): Mesh {
 
 describe('lid-gap ratio to eye-open probability', () => {
   it.each([
-    [0, 0, 'closed'],
-    [0.1, 0, 'closed'],
-    [0.18, 0, 'closed'],
-    [0.19, 0.05, 'closed'],
+    { ratio: 0, probability: 0, reading: 'closed' },
+    { ratio: 0.1, probability: 0, reading: 'closed' },
+    { ratio: 0.18, probability: 0, reading: 'closed' },
+    { ratio: 0.19, probability: 0.05, reading: 'closed' },
     // The library's own blink limit is the rule's "closed" limit.
-    [0.2, 0.1, 'neither'],
-    [0.21, 0.15, 'neither'],
-    [0.219, 0.195, 'neither'],
-    [0.23, 0.25, 'open'],
-    [0.3, 0.6, 'open'],
-    [0.38, 1, 'open'],
-    [0.55, 1, 'open'],
-  ])('ratio %s gives %s (%s)', (ratio, probability, reading) => {
+    { ratio: 0.2, probability: 0.1, reading: 'neither' },
+    { ratio: 0.21, probability: 0.15, reading: 'neither' },
+    { ratio: 0.219, probability: 0.195, reading: 'neither' },
+    { ratio: 0.23, probability: 0.25, reading: 'open' },
+    { ratio: 0.3, probability: 0.6, reading: 'open' },
+    { ratio: 0.38, probability: 1, reading: 'open' },
+    { ratio: 0.55, probability: 1, reading: 'open' },
+  ])('ratio $ratio gives $probability ($reading)', ({ ratio, probability, reading }) => {
     const p = eyeOpenProbability(ratio);
     expect(p).toBeCloseTo(probability, 10);
     // What the liveness rule makes of it: closed below 0.1, open above 0.2.

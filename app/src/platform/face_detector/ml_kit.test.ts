@@ -77,11 +77,15 @@ describe('the ML Kit face detector', () => {
   });
 
   it.each([
-    [{}, undefined, undefined],
-    [{ leftEyeOpenProbability: -1, rightEyeOpenProbability: 1.5 }, undefined, undefined],
-    [{ leftEyeOpenProbability: 0, rightEyeOpenProbability: 1 }, 0, 1],
-    [{ leftEyeOpenProbability: Number.NaN, rightEyeOpenProbability: 0.05 }, undefined, 0.05],
-  ])('leaves out eye values ML Kit could not give (%j)', async (face, left, right) => {
+    { face: {}, left: undefined, right: undefined },
+    { face: { leftEyeOpenProbability: -1, rightEyeOpenProbability: 1.5 }, left: undefined, right: undefined },
+    { face: { leftEyeOpenProbability: 0, rightEyeOpenProbability: 1 }, left: 0, right: 1 },
+    {
+      face: { leftEyeOpenProbability: Number.NaN, rightEyeOpenProbability: 0.05 },
+      left: undefined,
+      right: 0.05,
+    },
+  ])('leaves out eye values ML Kit could not give ($face)', async ({ face, left, right }) => {
     mockPlugin.faces = [face];
     const [found] = await faceDetection.create(faceDetectorOptions).detectInFrame(fakeFrame(1));
     expect(found.leftEyeOpenProbability).toBe(left);

@@ -23,10 +23,10 @@ describe('phone camera permission', () => {
   });
 
   it.each([
-    ['granted', 'granted', true, 'authorized'],
-    ['refused, may ask again,', 'denied', false, 'not-determined'],
-    ['refused for good', 'permanently_denied', false, 'denied'],
-  ])('a request %s answers %s', async (_name, answer, granted, after) => {
+    { name: 'granted', answer: 'granted', granted: true, after: 'authorized' },
+    { name: 'refused, may ask again,', answer: 'denied', granted: false, after: 'not-determined' },
+    { name: 'refused for good', answer: 'permanently_denied', granted: false, after: 'denied' },
+  ])('a request $name answers $answer', async ({ answer, granted, after }) => {
     mockCamera.requestCameraPermission.mockImplementationOnce(async () => {
       mockCamera.cameraPermissionStatus = after;
       return granted;
@@ -87,16 +87,19 @@ describe('browser permissions', () => {
     expect(stopped).toEqual(['video']);
   });
 
-  it.each<[string, PermissionState, string]>([
-    ['NotAllowedError', 'prompt', 'denied'],
-    ['NotAllowedError', 'denied', 'permanently_denied'],
-    ['NotFoundError', 'prompt', 'unavailable'],
-  ])('a request failing with %s while the state is %s answers %s', async (name, state, answer) => {
-    const { web } = page(state, async () => {
-      throw new DOMException('no', name);
-    });
-    await expect(web.request('camera')).resolves.toBe(answer);
-  });
+  it.each<{ name: string; state: PermissionState; answer: string }>([
+    { name: 'NotAllowedError', state: 'prompt', answer: 'denied' },
+    { name: 'NotAllowedError', state: 'denied', answer: 'permanently_denied' },
+    { name: 'NotFoundError', state: 'prompt', answer: 'unavailable' },
+  ])(
+    'a request failing with $name while the state is $state answers $answer',
+    async ({ name, state, answer }) => {
+      const { web } = page(state, async () => {
+        throw new DOMException('no', name);
+      });
+      await expect(web.request('camera')).resolves.toBe(answer);
+    },
+  );
 
   it('without media devices the camera is unavailable and no settings can be opened', async () => {
     const { web } = page('prompt');

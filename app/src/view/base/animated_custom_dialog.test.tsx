@@ -18,11 +18,11 @@ function styleAt(progress: number) {
 
 describe('Rotation3DTransition', () => {
   it.each([
-    [0, 0, '-180deg'],
-    [0.25, 0, '-225deg'],
-    [0.5, 0, '-270deg'],
-    [1, 1, '-360deg'],
-  ])('at %s of the turn: opacity %s, angle %s', (progress, opacity, angle) => {
+    { progress: 0, opacity: 0, angle: '-180deg' },
+    { progress: 0.25, opacity: 0, angle: '-225deg' },
+    { progress: 0.5, opacity: 0, angle: '-270deg' },
+    { progress: 1, opacity: 1, angle: '-360deg' },
+  ])('at $progress of the turn: opacity $opacity, angle $angle', ({ progress, opacity, angle }) => {
     const at = styleAt(progress);
     expect(at.opacity).toBeCloseTo(opacity, 5);
     expect(at.rotateY).toBe(angle);

@@ -37,10 +37,10 @@ describe('CustomPasswordField', () => {
   });
 
   it.each([
-    ['letters', '12ab', '12'],
-    ['a pasted mix', 'a1-2 3x4', '1234'],
-    ['a long paste', '9876543', '9876'],
-  ])('keeps digits only from %s', (_name, typed, kept) => {
+    { name: 'letters', typed: '12ab', kept: '12' },
+    { name: 'a pasted mix', typed: 'a1-2 3x4', kept: '1234' },
+    { name: 'a long paste', typed: '9876543', kept: '9876' },
+  ])('keeps digits only from $name', ({ typed, kept }) => {
     themed(<PasswordHarness />);
     const field = screen.getByLabelText('pin_hint');
     fireEvent.changeText(field, typed);
@@ -58,10 +58,10 @@ describe('CustomPasswordField', () => {
 
 describe('CustomTextField', () => {
   it.each([
-    ['a dash', '017-123', '017123'],
-    ['a space', '+880 17', '+88017'],
-    ['letters', '12ab3', '123'],
-  ])('with the phone keyboard drops %s', (_name, typed, kept) => {
+    { name: 'a dash', typed: '017-123', kept: '017123' },
+    { name: 'a space', typed: '+880 17', kept: '+88017' },
+    { name: 'letters', typed: '12ab3', kept: '123' },
+  ])('with the phone keyboard drops $name', ({ typed, kept }) => {
     const onChange = jest.fn();
     themed(<CustomTextField hintText="phone_hint" inputType="phone" onChangeText={onChange} />);
     const field = screen.getByLabelText('phone_hint');

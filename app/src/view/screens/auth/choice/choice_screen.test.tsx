@@ -56,15 +56,29 @@ const activeDot = () =>
 describe('settledPage', () => {
   const width = 400;
   it.each([
-    ['a short drag stays', 0, 50, 0, false, 0],
-    ['a long drag to the left turns forward in LTR', 0, -120, 0, false, 1],
-    ['a long drag to the right turns forward in RTL', 0, 120, 0, true, 1],
-    ['a long drag to the left turns back in RTL', 1, -120, 0, true, 0],
-    ['a fast short fling turns the page', 1, 20, 0.8, true, 2],
-    ['nothing after the last page', 2, 300, 2, true, 2],
-    ['nothing before the first page', 0, -300, -2, true, 0],
-    ['a very long drag turns one page only', 0, 1000, 0, true, 1],
-  ])('%s', (_name, index, dx, vx, rtl, expected) => {
+    { name: 'a short drag stays', index: 0, dx: 50, vx: 0, rtl: false, expected: 0 },
+    {
+      name: 'a long drag to the left turns forward in LTR',
+      index: 0,
+      dx: -120,
+      vx: 0,
+      rtl: false,
+      expected: 1,
+    },
+    {
+      name: 'a long drag to the right turns forward in RTL',
+      index: 0,
+      dx: 120,
+      vx: 0,
+      rtl: true,
+      expected: 1,
+    },
+    { name: 'a long drag to the left turns back in RTL', index: 1, dx: -120, vx: 0, rtl: true, expected: 0 },
+    { name: 'a fast short fling turns the page', index: 1, dx: 20, vx: 0.8, rtl: true, expected: 2 },
+    { name: 'nothing after the last page', index: 2, dx: 300, vx: 2, rtl: true, expected: 2 },
+    { name: 'nothing before the first page', index: 0, dx: -300, vx: -2, rtl: true, expected: 0 },
+    { name: 'a very long drag turns one page only', index: 0, dx: 1000, vx: 0, rtl: true, expected: 1 },
+  ])('$name', ({ index, dx, vx, rtl, expected }) => {
     expect(settledPage(index, 3, dx, vx, width, rtl)).toBe(expected);
   });
 });

@@ -56,26 +56,38 @@ function fill(details: { occupation?: string; first?: string; last?: string; ema
 describe('detailsError', () => {
   const base = { occupation: '', firstName: 'Sara', lastName: 'Ali', email: '' };
   it.each([
-    ['no first name', { firstName: '' }, 'first_name_or_last_name_must_not_be_null'],
-    ['no last name', { lastName: '' }, 'first_name_or_last_name_must_not_be_null'],
-    [
-      'no names and a bad e-mail (names first)',
-      { firstName: '', email: 'x' },
-      'first_name_or_last_name_must_not_be_null',
-    ],
-    ['an e-mail without a dot after the at sign', { email: 'sara@example' }, 'please_provide_valid_email'],
-    ['an e-mail without an at sign', { email: 'sara.example.com' }, 'please_provide_valid_email'],
-    ['an e-mail with nothing before the at sign', { email: '@example.com' }, 'please_provide_valid_email'],
-    [
-      'an e-mail whose top-level part has no letter',
-      { email: 'sara@example.123' },
-      'please_provide_valid_email',
-    ],
-    ['an empty e-mail', { email: '' }, undefined],
-    ['a plain e-mail', { email: 'sara.ali@example.com' }, undefined],
-    ['an e-mail with a plus', { email: 'sara+wallet@example.sa' }, undefined],
-    ['no occupation', { occupation: '' }, undefined],
-  ])('%s', (_name, patch, key) => {
+    { name: 'no first name', patch: { firstName: '' }, key: 'first_name_or_last_name_must_not_be_null' },
+    { name: 'no last name', patch: { lastName: '' }, key: 'first_name_or_last_name_must_not_be_null' },
+    {
+      name: 'no names and a bad e-mail (names first)',
+      patch: { firstName: '', email: 'x' },
+      key: 'first_name_or_last_name_must_not_be_null',
+    },
+    {
+      name: 'an e-mail without a dot after the at sign',
+      patch: { email: 'sara@example' },
+      key: 'please_provide_valid_email',
+    },
+    {
+      name: 'an e-mail without an at sign',
+      patch: { email: 'sara.example.com' },
+      key: 'please_provide_valid_email',
+    },
+    {
+      name: 'an e-mail with nothing before the at sign',
+      patch: { email: '@example.com' },
+      key: 'please_provide_valid_email',
+    },
+    {
+      name: 'an e-mail whose top-level part has no letter',
+      patch: { email: 'sara@example.123' },
+      key: 'please_provide_valid_email',
+    },
+    { name: 'an empty e-mail', patch: { email: '' }, key: undefined },
+    { name: 'a plain e-mail', patch: { email: 'sara.ali@example.com' }, key: undefined },
+    { name: 'an e-mail with a plus', patch: { email: 'sara+wallet@example.sa' }, key: undefined },
+    { name: 'no occupation', patch: { occupation: '' }, key: undefined },
+  ])('$name', ({ patch, key }) => {
     expect(detailsError({ ...base, ...patch })).toBe(key);
   });
 });
@@ -134,11 +146,11 @@ describe('OtherInfoScreen', () => {
   });
 
   it.each([
-    ['the system back', 'GO_BACK', true],
-    ['a pop', 'POP', true],
-    ['a reset of the stack', 'RESET', false],
-    ['a replacement', 'REPLACE', false],
-  ])('%s asks first: %s', (_name, type, asks) => {
+    { name: 'the system back', type: 'GO_BACK', asks: true },
+    { name: 'a pop', type: 'POP', asks: true },
+    { name: 'a reset of the stack', type: 'RESET', asks: false },
+    { name: 'a replacement', type: 'REPLACE', asks: false },
+  ])('$name asks first: $type', ({ type, asks }) => {
     let listener: ((event: unknown) => void) | undefined;
     const stack = {
       addListener: jest.fn((name: string, l: (event: unknown) => void) => {

@@ -36,15 +36,15 @@ const snackbars = () => navigator.snackbars.map((r) => [r.message, r.isError]);
 
 describe('pinError', () => {
   it.each([
-    ['both empty', '', '', 'enter_your_pin'],
-    ['no confirmation', '1234', '', 'enter_your_pin'],
-    ['no PIN (confirmation given)', '', '1234', 'enter_your_pin'],
-    ['one digit with any confirmation', '1', '9', 'pin_should_be_4_digit'],
-    ['three digits matching', '123', '123', 'pin_should_be_4_digit'],
-    ['four digits, other confirmation', '1234', '1235', 'pin_not_matched'],
-    ['four digits, short confirmation', '1234', '123', 'pin_not_matched'],
-    ['four digits twice', '1234', '1234', undefined],
-  ])('%s', (_name, pin, confirm, key) => {
+    { name: 'both empty', pin: '', confirm: '', key: 'enter_your_pin' },
+    { name: 'no confirmation', pin: '1234', confirm: '', key: 'enter_your_pin' },
+    { name: 'no PIN (confirmation given)', pin: '', confirm: '1234', key: 'enter_your_pin' },
+    { name: 'one digit with any confirmation', pin: '1', confirm: '9', key: 'pin_should_be_4_digit' },
+    { name: 'three digits matching', pin: '123', confirm: '123', key: 'pin_should_be_4_digit' },
+    { name: 'four digits, other confirmation', pin: '1234', confirm: '1235', key: 'pin_not_matched' },
+    { name: 'four digits, short confirmation', pin: '1234', confirm: '123', key: 'pin_not_matched' },
+    { name: 'four digits twice', pin: '1234', confirm: '1234', key: undefined },
+  ])('$name', ({ pin, confirm, key }) => {
     expect(pinError(pin, confirm)).toBe(key);
   });
 });
