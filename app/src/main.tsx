@@ -1,7 +1,7 @@
 import { hide as hideNativeSplash } from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -9,12 +9,10 @@ import { LocalizationController } from './controller/localization_controller';
 import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useController } from './helper/controller';
-import { myBackgroundMessageHandler, NotificationHelper } from './helper/notification_helper';
 import { find, servicesLoaded, servicesReady } from './helper/registry';
 import { createRootSlot } from './helper/root_slot';
 import { init } from './helper/startup_di';
 import { startupCameras } from './platform/camera/list';
-import { localNotifications } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
 // Loaded before the navigator so its back-button listener runs ahead of the navigator's.
 import './platform/system_back';
@@ -138,7 +136,15 @@ const startedRoot = createRootSlot<TranslationTables>();
 
 /** The registered root component: nothing (under the native splash) until start-up has run. */
 export function AppRoot() {
-  const languages = useSyncExternalStore(startedRoot.subscribe, startedRoot.get);
+  const [languages, setLanguages] = useState(startedRoot.get);
+  // A plain state update, not an external store's (which React renders at sync priority and whose
+  // effects it runs before the frame is drawn): the screens' first effects (the splash's
+  // configuration request, the connectivity listener) then run after the first frame is up.
+  useEffect(() => {
+    const show = () => setLanguages(startedRoot.get());
+    show();
+    return startedRoot.subscribe(show);
+  }, []);
   return languages ? <MyApp /> : null;
 }
 
@@ -175,6 +181,17 @@ export async function startApp(deps: StartupDeps): Promise<void> {
   deps.setStatusBar();
 }
 
+// Only phones set notifications up at start-up: a browser never runs this code (required when
+// first used, so the start-up script evaluates none of it).
+const loadNotifications = async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const helper = require('./helper/notification_helper') as typeof import('./helper/notification_helper');
+  const local = require('./platform/local_notifications') as typeof import('./platform/local_notifications');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { ...helper, localNotifications: local.localNotifications };
+};
+let notifications: Awaited<ReturnType<typeof loadNotifications>> | undefined;
+
 /** Runs `work` once the page (or the phone's JS thread) has nothing more urgent to do. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
@@ -187,8 +204,14 @@ export async function main(): Promise<void> {
     listCameras: startupCameras,
     initRegistry: init,
     isMobile: Platform.OS === 'android' || Platform.OS === 'ios',
-    initNotifications: () => NotificationHelper.initialize(localNotifications),
-    setBackgroundHandler: () => pushMessaging.setBackgroundMessageHandler(myBackgroundMessageHandler),
+    initNotifications: async () => {
+      notifications = await loadNotifications();
+      await notifications.NotificationHelper.initialize(notifications.localNotifications);
+    },
+    setBackgroundHandler: () => {
+      if (!notifications) throw new Error('the notification handling did not load');
+      pushMessaging.setBackgroundMessageHandler(notifications.myBackgroundMessageHandler);
+    },
     startRoot: (languages) => {
       prepareRoot(languages, find(ThemeController));
       startedRoot.fill(languages);

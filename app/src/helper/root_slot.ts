@@ -1,6 +1,6 @@
 /**
- * A value that start-up hands to a root view registered before start-up ran. The view reads it with
- * `useSyncExternalStore(slot.subscribe, slot.get)` and shows nothing until it is filled.
+ * A value that start-up hands to a root view registered before start-up ran. The view reads `get()`
+ * and follows `subscribe`, and shows nothing until it is filled.
  */
 export interface RootSlot<T> {
   fill(value: T): void;

@@ -1,11 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { logoImage } from './logo_image';
+
 /**
  * Bundled pictures keyed by the asset paths the tables and screens name ("assets/image/x.png").
  * Metro resolves each require at build time, so every file listed here must exist.
  */
 export const AppImages = {
-  'assets/image/logo.png': require('../../assets/image/logo.png'),
+  'assets/image/logo.png': logoImage,
   'assets/image/placeholder.jpg': require('../../assets/image/placeholder.jpg'),
   'assets/image/no_data.png': require('../../assets/image/no_data.png'),
   'assets/image/design.png': require('../../assets/image/design.png'),

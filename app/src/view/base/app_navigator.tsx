@@ -56,7 +56,7 @@ import { logger } from '@/util/logger';
 import type { LocaleKey } from '@/util/messages';
 
 import { SnackbarHost } from './custom_snackbar';
-import { isRtlLayout } from './icons';
+import { isRtlLayout } from './layout_direction';
 import { OverlayHost, overlayHostOptions } from './overlay_host';
 
 export const PAGE_TRANSITION_MS = 500;

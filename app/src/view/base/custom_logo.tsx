@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
-import { AppImages } from '@/util/images';
+import { logoImage } from '@/util/logo_image';
 
-const logo = AppImages['assets/image/logo.png'];
+const logo = logoImage;
 
 export interface CustomLogoProps {
   height: number;

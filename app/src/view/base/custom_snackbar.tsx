@@ -4,7 +4,7 @@
  * (so controllers can show one without a view); SnackbarHost, rendered by the app navigator,
  * draws it.
  */
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -31,7 +31,9 @@ import { argb } from '@/theme/app_theme';
 import { ColorResources } from '@/util/color_resources';
 import { tr } from '@/util/messages';
 
-import { AppIcon } from './icons';
+// The icons (and the SVG renderer under them) stay out of the start-up script; the close icon
+// arrives with the first snackbar that has one.
+const AppIcon = lazy(() => import('./icons').then((icons) => ({ default: icons.AppIcon })));
 
 /**
  * Material red 700 and green 800: the white message reads at 5:1 on them (red 500 and green 500
@@ -123,7 +125,9 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
           onPress={() => navigation.back()}
           style={styles.close}
         >
-          <AppIcon name="close" size={16} color={ColorResources.whiteColor} />
+          <Suspense fallback={<View style={styles.closeIcon} />}>
+            <AppIcon name="close" size={16} color={ColorResources.whiteColor} />
+          </Suspense>
         </Pressable>
       ) : null}
     </Animated.View>
@@ -160,4 +164,5 @@ const styles = StyleSheet.create({
   message: { flex: 1, color: '#ffffff', fontFamily: 'dana', fontSize: 14 },
   centered: { textAlign: 'center' },
   close: { marginStart: 12, padding: 2 },
+  closeIcon: { width: 16, height: 16 },
 });

@@ -1,6 +1,10 @@
 import type { ReactElement } from 'react';
-import { I18nManager, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { isRtlLayout } from './layout_direction';
+
+export { isRtlLayout } from './layout_direction';
 
 /**
  * The app's icon set, drawn on a 24 x 24 grid with round strokes. Everything is local:
@@ -211,14 +215,6 @@ const drawings: Record<IconName, Part[]> = {
     (c) => <Path key="c" d="M7.5 17 C8.3 14.8 10 13.8 12 13.8 C14 13.8 15.7 14.8 16.5 17" {...stroke(c)} />,
   ],
 };
-
-/** Whether the layout currently runs right to left (native: I18nManager; web: the page's dir). */
-export function isRtlLayout(): boolean {
-  if (Platform.OS === 'web') {
-    return typeof document !== 'undefined' && document.documentElement?.dir === 'rtl';
-  }
-  return I18nManager.isRTL;
-}
 
 export interface AppIconProps {
   name: IconName;

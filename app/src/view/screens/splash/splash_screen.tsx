@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SplashController } from '@/controller/splash_controller';
 import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
-import { AppImages } from '@/util/images';
+import { logoImage } from '@/util/logo_image';
 import { tr } from '@/util/messages';
 import { CustomButton } from '@/view/base/custom_button';
 import { Text } from '@/view/base/text';
@@ -25,7 +25,7 @@ export function SplashScreen() {
         testID="splash-logo"
         accessibilityRole="image"
         accessibilityLabel={tr('app_logo')}
-        source={AppImages['assets/image/logo.png']}
+        source={logoImage}
         style={styles.logo}
         resizeMode="contain"
       />
