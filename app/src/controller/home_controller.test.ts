@@ -20,15 +20,15 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('HomeController.greetingMessage', () => {
   it.each([
-    ['00:30', 'good_morning', 0, 30],
-    ['12:59', 'good_morning', 12, 59],
-    ['13:00', 'good_afternoon', 13, 0],
-    ['16:59', 'good_afternoon', 16, 59],
-    ['17:00', 'good_evening', 17, 0],
-    ['19:59', 'good_evening', 19, 59],
-    ['20:00', 'good_night', 20, 0],
-    ['23:59', 'good_night', 23, 59],
-  ] as const)('greets at %s with the translation of "%s"', (_time, key, hour, minute) => {
+    { name: '00:30', key: 'good_morning', hour: 0, minute: 30 },
+    { name: '12:59', key: 'good_morning', hour: 12, minute: 59 },
+    { name: '13:00', key: 'good_afternoon', hour: 13, minute: 0 },
+    { name: '16:59', key: 'good_afternoon', hour: 16, minute: 59 },
+    { name: '17:00', key: 'good_evening', hour: 17, minute: 0 },
+    { name: '19:59', key: 'good_evening', hour: 19, minute: 59 },
+    { name: '20:00', key: 'good_night', hour: 20, minute: 0 },
+    { name: '23:59', key: 'good_night', hour: 23, minute: 59 },
+  ] as const)('greets at $name with the translation of "$key"', ({ key, hour, minute }) => {
     const at = new Date(2024, 4, 12, hour, minute);
     expect(new HomeController().greetingMessage(at)).toBe(greetings[key]);
   });
@@ -51,31 +51,31 @@ describe('HomeController', () => {
   });
 
   it.each([
-    [
-      'send money',
-      (h: HomeController) => h.openTransactionMoney('send_money'),
-      '/send_money',
-      { transactionType: 'send_money', fromEdit: false },
-    ],
-    [
-      'cash out',
-      (h: HomeController) => h.openTransactionMoney('cash_out'),
-      '/send_money',
-      { transactionType: 'cash_out', fromEdit: false },
-    ],
-    [
-      'add money',
-      (h: HomeController) => h.openAddMoney(),
-      '/send_money_balance_inputsend_money_balance_input?transaction-type=add_money',
-      { transactionType: 'add_money' },
-    ],
-    [
-      'the requests addressed to the customer',
-      (h: HomeController) => h.openRequests(),
-      '/requested_money?from=other',
-      undefined,
-    ],
-  ])('opens %s', (_what, open, route, params) => {
+    {
+      name: 'send money',
+      open: (h: HomeController) => h.openTransactionMoney('send_money'),
+      route: '/send_money',
+      params: { transactionType: 'send_money', fromEdit: false },
+    },
+    {
+      name: 'cash out',
+      open: (h: HomeController) => h.openTransactionMoney('cash_out'),
+      route: '/send_money',
+      params: { transactionType: 'cash_out', fromEdit: false },
+    },
+    {
+      name: 'add money',
+      open: (h: HomeController) => h.openAddMoney(),
+      route: '/send_money_balance_inputsend_money_balance_input?transaction-type=add_money',
+      params: { transactionType: 'add_money' },
+    },
+    {
+      name: 'the requests addressed to the customer',
+      open: (h: HomeController) => h.openRequests(),
+      route: '/requested_money?from=other',
+      params: undefined,
+    },
+  ])('opens $name', ({ open, route, params }) => {
     const navigator = new FakeNavigator().install();
     open(new HomeController());
     expect(navigator.entries).toEqual([{ kind: 'screen', route, params }]);

@@ -256,14 +256,14 @@ describe('AppNavigator', () => {
 
 describe('addresses', () => {
   it.each([
-    [
-      '/login_screen?country-code=%2B966&phone-number=500000001',
-      '/login_screen',
-      { 'country-code': '+966', 'phone-number': '500000001' },
-    ],
-    ['/login_screen/?country-code=+966', '/login_screen', { 'country-code': ' 966' }],
-    ['/t_home?$ref=args-1', '/t_home', {}],
-  ])('%s opens %s', (path, name, params) => {
+    {
+      path: '/login_screen?country-code=%2B966&phone-number=500000001',
+      name: '/login_screen',
+      params: { 'country-code': '+966', 'phone-number': '500000001' },
+    },
+    { path: '/login_screen/?country-code=+966', name: '/login_screen', params: { 'country-code': ' 966' } },
+    { path: '/t_home?$ref=args-1', name: '/t_home', params: {} },
+  ])('$path opens $name', ({ path, name, params }) => {
     expect(stateFromPath(path)).toEqual({ routes: [{ name, params }] });
   });
 

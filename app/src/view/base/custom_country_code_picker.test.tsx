@@ -64,9 +64,9 @@ describe('CustomCountryCodePiker', () => {
   });
 
   it.each([
-    ['a name', 'السعودية', 'country-SA'],
-    ['a dialling code', '+20', 'country-EG'],
-  ])('searches by %s', (_name, query, testID) => {
+    { name: 'a name', query: 'السعودية', testID: 'country-SA' },
+    { name: 'a dialling code', query: '+20', testID: 'country-EG' },
+  ])('searches by $name', ({ query, testID }) => {
     show(<CustomCountryCodePiker />);
     const dialog = openDialog();
     fireEvent.changeText(dialog.getByLabelText('search'), query);

@@ -39,15 +39,57 @@ const renderCard = (transactions: Transactions) =>
 
 describe('TransactionHistoryCardView', () => {
   it.each([
-    ['send_money', 'assets/image/send_money.png', 'send_money', 'receiver', '- ', debitColor],
-    ['received_money', 'assets/image/request_money.png', 'received_money', 'sender', '+ ', creditColor],
-    ['add_money', 'assets/image/addmoney3.png', 'add_money', 'sender', '+ ', creditColor],
-    ['cash_in', 'assets/image/send_money.png', 'cash_in', 'sender', '+ ', creditColor],
-    ['cash_out', 'assets/image/cashout.png', 'cash_out', 'userInfo', '- ', debitColor],
-    ['gift_card', 'assets/image/send_money.png', 'add_money', 'userInfo', '+ ', creditColor],
+    {
+      type: 'send_money',
+      icon: 'assets/image/send_money.png',
+      title: 'send_money',
+      counterpart: 'receiver',
+      sign: '- ',
+      color: debitColor,
+    },
+    {
+      type: 'received_money',
+      icon: 'assets/image/request_money.png',
+      title: 'received_money',
+      counterpart: 'sender',
+      sign: '+ ',
+      color: creditColor,
+    },
+    {
+      type: 'add_money',
+      icon: 'assets/image/addmoney3.png',
+      title: 'add_money',
+      counterpart: 'sender',
+      sign: '+ ',
+      color: creditColor,
+    },
+    {
+      type: 'cash_in',
+      icon: 'assets/image/send_money.png',
+      title: 'cash_in',
+      counterpart: 'sender',
+      sign: '+ ',
+      color: creditColor,
+    },
+    {
+      type: 'cash_out',
+      icon: 'assets/image/cashout.png',
+      title: 'cash_out',
+      counterpart: 'userInfo',
+      sign: '- ',
+      color: debitColor,
+    },
+    {
+      type: 'gift_card',
+      icon: 'assets/image/send_money.png',
+      title: 'add_money',
+      counterpart: 'userInfo',
+      sign: '+ ',
+      color: creditColor,
+    },
   ])(
-    'shows a "%s" entry with %s, the title %s, the %s and "%s" in its colour',
-    (type, icon, title, counterpart, sign, color) => {
+    'shows a "$type" entry with $icon, the title $title, the $counterpart and "$sign" in its colour',
+    ({ type, icon, title, counterpart, sign, color }) => {
       expect(cardLook(type)).toEqual({ icon, titleKey: title, counterpart, sign, color });
       renderCard(entry(type));
       expect(screen.getByText(title)).toBeTruthy();

@@ -255,12 +255,20 @@ describe('HomeScreen header and cards', () => {
   });
 
   it.each([
-    ['"1"', '1', ['send_money_', 'cash_out_', 'request_money', 'requests']],
-    ['"2"', '2', ['send_money', 'cash_out', 'Add Money', 'request_money']],
-    ['"3"', '3', ['send_money', 'cash_out', 'Add Money', 'request_money']],
-    ['an unknown value', '7', ['send_money_', 'cash_out_', 'request_money', 'requests']],
-    ['no value', null, ['send_money_', 'cash_out_', 'request_money', 'requests']],
-  ])('lays the shortcut cards out for %s', async (_case, userAppTheme, labels) => {
+    { name: '"1"', userAppTheme: '1', labels: ['send_money_', 'cash_out_', 'request_money', 'requests'] },
+    { name: '"2"', userAppTheme: '2', labels: ['send_money', 'cash_out', 'Add Money', 'request_money'] },
+    { name: '"3"', userAppTheme: '3', labels: ['send_money', 'cash_out', 'Add Money', 'request_money'] },
+    {
+      name: 'an unknown value',
+      userAppTheme: '7',
+      labels: ['send_money_', 'cash_out_', 'request_money', 'requests'],
+    },
+    {
+      name: 'no value',
+      userAppTheme: null,
+      labels: ['send_money_', 'cash_out_', 'request_money', 'requests'],
+    },
+  ])('lays the shortcut cards out for $name', async ({ userAppTheme, labels }) => {
     const { renderHome } = await setUp(userAppTheme);
     renderHome();
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();

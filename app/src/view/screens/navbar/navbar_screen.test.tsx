@@ -168,21 +168,21 @@ describe('NavBarScreen', () => {
 
 describe('isBackAction', () => {
   it.each([
-    ['a back action', { type: 'GO_BACK' }, true],
-    ['a pop', { type: 'POP', payload: { count: 1 } }, true],
-    [
-      'a restored history entry',
-      { type: 'RESET', payload: { routes: [{ name: '/login_screen', key: 'k-1' }] } },
-      true,
-    ],
-    [
-      'the app replacing the whole stack',
-      { type: 'RESET', payload: { index: 0, routes: [{ name: '/splash' }] } },
-      false,
-    ],
-    ['a replace', { type: 'REPLACE', payload: { name: '/splash' } }, false],
-    ['a push', { type: 'PUSH', payload: { name: '/send_money' } }, false],
-  ])('classifies %s', (_case, action, expected) => {
+    { name: 'a back action', action: { type: 'GO_BACK' }, expected: true },
+    { name: 'a pop', action: { type: 'POP', payload: { count: 1 } }, expected: true },
+    {
+      name: 'a restored history entry',
+      action: { type: 'RESET', payload: { routes: [{ name: '/login_screen', key: 'k-1' }] } },
+      expected: true,
+    },
+    {
+      name: 'the app replacing the whole stack',
+      action: { type: 'RESET', payload: { index: 0, routes: [{ name: '/splash' }] } },
+      expected: false,
+    },
+    { name: 'a replace', action: { type: 'REPLACE', payload: { name: '/splash' } }, expected: false },
+    { name: 'a push', action: { type: 'PUSH', payload: { name: '/send_money' } }, expected: false },
+  ])('classifies $name', ({ action, expected }) => {
     expect(isBackAction(action)).toBe(expected);
   });
 });

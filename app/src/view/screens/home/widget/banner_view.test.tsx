@@ -115,18 +115,18 @@ describe('BannerView', () => {
 
 describe('taps on banners and linked websites', () => {
   it.each([
-    ['an https address', 'https://example.com/offer', true],
-    ['an http address', 'http://example.com/offer', true],
-    ['an upper-case web scheme', 'HTTPS://EXAMPLE.COM/offer', true],
-    ['a javascript: address', 'javascript:alert(document.cookie)', false],
-    ['an Android intent', 'intent://pay#Intent;scheme=wallet;end', false],
-    ['a local file', 'file:///data/data/app/token', false],
-    ['inline data', 'data:text/html,<script>alert(1)</script>', false],
-    ['a telephone number', 'tel:+966500000001', false],
-    ['an address without a scheme', 'example.com/offer', false],
-    ['an empty address', '', false],
-    ['no address at all', null, false],
-  ])('opens a website with %s only when it is a web page', async (_case, url, opened) => {
+    { name: 'an https address', url: 'https://example.com/offer', opened: true },
+    { name: 'an http address', url: 'http://example.com/offer', opened: true },
+    { name: 'an upper-case web scheme', url: 'HTTPS://EXAMPLE.COM/offer', opened: true },
+    { name: 'a javascript: address', url: 'javascript:alert(document.cookie)', opened: false },
+    { name: 'an Android intent', url: 'intent://pay#Intent;scheme=wallet;end', opened: false },
+    { name: 'a local file', url: 'file:///data/data/app/token', opened: false },
+    { name: 'inline data', url: 'data:text/html,<script>alert(1)</script>', opened: false },
+    { name: 'a telephone number', url: 'tel:+966500000001', opened: false },
+    { name: 'an address without a scheme', url: 'example.com/offer', opened: false },
+    { name: 'an empty address', url: '', opened: false },
+    { name: 'no address at all', url: null, opened: false },
+  ])('opens a website with $name only when it is a web page', async ({ url, opened }) => {
     setUp({ websites: [new WebsiteLinkModel('Partner', 'p.png', url)] });
     show(<LinkedWebsite />);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Partner' })));
