@@ -88,11 +88,11 @@ describe('MenuController tabs', () => {
   });
 
   it.each([
-    ['home', (m: MenuController) => m.selectHomePage(), 0],
-    ['history', (m: MenuController) => m.selectHistoryPage(), 1],
-    ['notifications', (m: MenuController) => m.selectNotificationPage(), 2],
-    ['profile', (m: MenuController) => m.selectProfilePage(), 3],
-  ])('selects %s with a freshly built page, also when it is already selected', (_tab, select, tab) => {
+    { name: 'home', select: (m: MenuController) => m.selectHomePage(), tab: 0 },
+    { name: 'history', select: (m: MenuController) => m.selectHistoryPage(), tab: 1 },
+    { name: 'notifications', select: (m: MenuController) => m.selectNotificationPage(), tab: 2 },
+    { name: 'profile', select: (m: MenuController) => m.selectProfilePage(), tab: 3 },
+  ])('selects $name with a freshly built page, also when it is already selected', ({ select, tab }) => {
     const { menu } = makeShell();
     const updates = jest.fn();
     menu.subscribe(updates);

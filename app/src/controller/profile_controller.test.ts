@@ -456,12 +456,12 @@ describe('ProfileController small parts', () => {
   });
 
   it.each([
-    ['a plain file name', 'sara.png', 'https://w.example/storage/customer/sara.png'],
-    ['a name climbing out of the folder', '../../etc/passwd', undefined],
-    ['a full address', 'https://evil.example/x.png', undefined],
-    ['dots only', '..', undefined],
-    ['no picture', null, undefined],
-  ])('profileImageUrl for %s', async (_name, image, expected) => {
+    { name: 'a plain file name', image: 'sara.png', expected: 'https://w.example/storage/customer/sara.png' },
+    { name: 'a name climbing out of the folder', image: '../../etc/passwd', expected: undefined },
+    { name: 'a full address', image: 'https://evil.example/x.png', expected: undefined },
+    { name: 'dots only', image: '..', expected: undefined },
+    { name: 'no picture', image: null, expected: undefined },
+  ])('profileImageUrl for $name', async ({ image, expected }) => {
     const { controller, repo, splash } = await setup();
     splash.configModel = new ConfigModel({
       baseUrls: new BaseUrls('https://w.example/storage/customer'),

@@ -236,9 +236,17 @@ describe('ProfileScreen menu', () => {
   });
 
   it.each([
-    ['without a company e-mail or phone the support entry is hidden', { companyEmail: undefined }, false],
-    ['with a company phone only it shows', { companyEmail: undefined, companyPhone: '920000000' }, true],
-  ])('%s', async (_name, configChanges, shown) => {
+    {
+      name: 'without a company e-mail or phone the support entry is hidden',
+      configChanges: { companyEmail: undefined },
+      shown: false,
+    },
+    {
+      name: 'with a company phone only it shows',
+      configChanges: { companyEmail: undefined, companyPhone: '920000000' },
+      shown: true,
+    },
+  ])('$name', async ({ configChanges, shown }) => {
     mockRoutes.add('/support');
     await showProfile({ configChanges });
     expect(screen.queryByRole('button', { name: '24_support' }) !== null).toBe(shown);
@@ -253,11 +261,35 @@ describe('ProfileScreen menu', () => {
   });
 
   it.each([
-    ['two-factor on', 'two_factor_authentication', { two_factor: 1 }, true, 'on'],
-    ['two-factor off', 'two_factor_authentication', { two_factor: 0 }, true, 'off'],
-    ['biometric on with an enrolled finger', 'biometric_login', {}, true, 'on'],
-    ['biometric on with nothing enrolled', 'biometric_login', {}, false, 'off'],
-  ])('status row: %s', async (_name, row, changes, enrolled, status) => {
+    {
+      name: 'two-factor on',
+      row: 'two_factor_authentication',
+      changes: { two_factor: 1 },
+      enrolled: true,
+      status: 'on',
+    },
+    {
+      name: 'two-factor off',
+      row: 'two_factor_authentication',
+      changes: { two_factor: 0 },
+      enrolled: true,
+      status: 'off',
+    },
+    {
+      name: 'biometric on with an enrolled finger',
+      row: 'biometric_login',
+      changes: {},
+      enrolled: true,
+      status: 'on',
+    },
+    {
+      name: 'biometric on with nothing enrolled',
+      row: 'biometric_login',
+      changes: {},
+      enrolled: false,
+      status: 'off',
+    },
+  ])('status row: $name', async ({ row, changes, enrolled, status }) => {
     const { auth } = fakeAuth({ biometric: true, bioList: enrolled ? ['fingerprint'] : [] });
     await showProfile({ auth, body: { ...profileBody, ...changes } });
     expect(within(statusRow(row)).getByText(status)).toBeTruthy();
