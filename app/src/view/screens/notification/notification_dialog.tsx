@@ -19,9 +19,9 @@ export interface NotificationDialogProps {
 /** One notification in full: its picture, title and the whole description. */
 export function NotificationDialog({ notification, onClose }: NotificationDialogProps) {
   const theme = useAppTheme();
-  const splash = useController(SplashController);
+  const imageBaseUrl = useController(SplashController, (c) => c.configModel?.baseUrls.notificationImageUrl);
   const { width, height } = useWindowDimensions();
-  const imageUrl = notification.imageUrl(splash.configModel?.baseUrls.notificationImageUrl);
+  const imageUrl = notification.imageUrl(imageBaseUrl);
   const pictureHeight = Math.max(0, width - 130);
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor, maxHeight: height * 0.85 }]}>

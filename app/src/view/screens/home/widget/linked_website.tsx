@@ -59,11 +59,11 @@ function WebsiteTile({ website, baseUrl }: { website: WebsiteLinkModel; baseUrl:
 /** The partner sites: a shimmer while they load, nothing when there are none. */
 export function LinkedWebsite() {
   const theme = useAppTheme();
-  const controller = useController(WebsiteLinkController);
-  const splash = useController(SplashController);
-  if (controller.isLoading) return <WebSiteShimmer />;
-  if (controller.websiteList.length === 0) return null;
-  const baseUrl = splash.configModel?.baseUrls.linkedWebsiteImageUrl;
+  const isLoading = useController(WebsiteLinkController, (c) => c.isLoading);
+  const websites = useController(WebsiteLinkController, (c) => c.websiteList);
+  const baseUrl = useController(SplashController, (c) => c.configModel?.baseUrls.linkedWebsiteImageUrl);
+  if (isLoading) return <WebSiteShimmer />;
+  if (websites.length === 0) return null;
   return (
     <View style={styles.section} testID="linked-websites">
       <Text
@@ -80,7 +80,7 @@ export function LinkedWebsite() {
         ]}
       >
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-          {controller.websiteList.map((website, index) => (
+          {websites.map((website, index) => (
             <WebsiteTile key={`${index}:${website.url ?? ''}`} website={website} baseUrl={baseUrl} />
           ))}
         </ScrollView>
