@@ -20,13 +20,13 @@ function deps(overrides: Partial<StartupDeps>, calls: string[]): StartupDeps {
 
 describe('start-up sequence', () => {
   it.each([
-    [
-      'a phone',
-      true,
-      ['push', 'cameras', 'registry', 'notifications', 'background handler', 'root', 'status-bar'],
-    ],
-    ['the web', false, ['push', 'cameras', 'registry', 'root', 'status-bar']],
-  ])('on %s runs its steps in order', async (_name, isMobile, expected) => {
+    {
+      name: 'a phone',
+      isMobile: true,
+      expected: ['push', 'cameras', 'registry', 'notifications', 'background handler', 'root', 'status-bar'],
+    },
+    { name: 'the web', isMobile: false, expected: ['push', 'cameras', 'registry', 'root', 'status-bar'] },
+  ])('on $name runs its steps in order', async ({ isMobile, expected }) => {
     const calls: string[] = [];
     await startApp(deps({ isMobile }, calls));
     expect(calls).toEqual(expected);

@@ -135,26 +135,56 @@ async function loadingDuring(controller: AuthController, run: () => Promise<unkn
 }
 
 describe('phone check', () => {
-  it.each<[string, Reply, boolean | undefined, string[], boolean]>([
-    ['a code is needed', { status: 200, body: { otp: 'active' } }, true, ['push /verify_account'], true],
-    [
-      'verification is off',
-      { status: 200, body: { otp: 'inactive' } },
-      false,
-      [`replace ${SELFIE_ROUTE}`],
-      false,
-    ],
-    ['on, but the server needs no code', { status: 200, body: { otp: 'inactive' } }, true, [], false],
-    [
-      'no configuration yet and a code is needed',
-      { status: 200, body: { otp: 'active' } },
-      undefined,
-      ['push /verify_account'],
-      true,
-    ],
-    ['a server error', { status: 500, body: { message: 'down' } }, true, ['snackbar red down'], false],
-    ['no answer', { status: 200, body: 'not json at all' }, false, [`replace ${SELFIE_ROUTE}`], false],
-  ])('200/other answers: %s', async (_name, reply, verification, expected, timer) => {
+  it.each<{
+    name: string;
+    reply: Reply;
+    verification: boolean | undefined;
+    expected: string[];
+    timer: boolean;
+  }>([
+    {
+      name: 'a code is needed',
+      reply: { status: 200, body: { otp: 'active' } },
+      verification: true,
+      expected: ['push /verify_account'],
+      timer: true,
+    },
+    {
+      name: 'verification is off',
+      reply: { status: 200, body: { otp: 'inactive' } },
+      verification: false,
+      expected: [`replace ${SELFIE_ROUTE}`],
+      timer: false,
+    },
+    {
+      name: 'on, but the server needs no code',
+      reply: { status: 200, body: { otp: 'inactive' } },
+      verification: true,
+      expected: [],
+      timer: false,
+    },
+    {
+      name: 'no configuration yet and a code is needed',
+      reply: { status: 200, body: { otp: 'active' } },
+      verification: undefined,
+      expected: ['push /verify_account'],
+      timer: true,
+    },
+    {
+      name: 'a server error',
+      reply: { status: 500, body: { message: 'down' } },
+      verification: true,
+      expected: ['snackbar red down'],
+      timer: false,
+    },
+    {
+      name: 'no answer',
+      reply: { status: 200, body: 'not json at all' },
+      verification: false,
+      expected: [`replace ${SELFIE_ROUTE}`],
+      timer: false,
+    },
+  ])('200/other answers: $name', async ({ reply, verification, expected, timer }) => {
     const { controller, transport, peers } = await makeController({
       peers: { phoneVerification: jest.fn(() => verification) },
     });
@@ -198,19 +228,19 @@ describe('registration code', () => {
     expect(transport.last()?.body).toBe(`{"phone":"${PHONE}","otp":"3857"}`);
   });
 
-  it.each<[string, unknown, string[]]>([
-    [
-      'the first error in red',
-      {
+  it.each<{ name: string; body: unknown; expected: string[] }>([
+    {
+      name: 'the first error in red',
+      body: {
         errors: [
           { code: 'otp', message: 'wrong code' },
           { code: 'x', message: 'y' },
         ],
       },
-      ['snackbar red wrong code'],
-    ],
-    ['nothing without an errors list', { message: 'ignored' }, []],
-  ])('a wrong code shows %s', async (_name, body, expected) => {
+      expected: ['snackbar red wrong code'],
+    },
+    { name: 'nothing without an errors list', body: { message: 'ignored' }, expected: [] },
+  ])('a wrong code shows $name', async ({ body, expected }) => {
     const { controller, transport, order } = await makeController();
     transport.reply('POST /api/v1/customer/auth/verify-phone', { status: 403, body });
     await controller.phoneVerify(PHONE, '0000');
@@ -265,23 +295,23 @@ describe('registration', () => {
     return [...(text ?? '').matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
   }
 
-  it.each<[string, Partial<typeof body>, string[]]>([
-    [
-      'with code and e-mail',
-      {},
-      ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'otp', 'email'],
-    ],
-    [
-      'with an empty code',
-      { otp: '' },
-      ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'otp', 'email'],
-    ],
-    [
-      'without code or e-mail',
-      { otp: undefined, email: '' },
-      ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation'],
-    ],
-  ])('sends the fields in order %s', async (_name, change, expected) => {
+  it.each<{ name: string; change: Partial<typeof body>; expected: string[] }>([
+    {
+      name: 'with code and e-mail',
+      change: {},
+      expected: ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'otp', 'email'],
+    },
+    {
+      name: 'with an empty code',
+      change: { otp: '' },
+      expected: ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation', 'otp', 'email'],
+    },
+    {
+      name: 'without code or e-mail',
+      change: { otp: undefined, email: '' },
+      expected: ['f_name', 'l_name', 'phone', 'password', 'gender', 'occupation'],
+    },
+  ])('sends the fields in order $name', async ({ change, expected }) => {
     const { controller, transport } = await makeController();
     transport.reply('POST /api/v1/customer/auth/register', { status: 422, body: { message: 'no' } });
     await controller.registration({ ...body, ...change }, [new MultipartBody('image', null)]);
@@ -311,10 +341,10 @@ describe('registration', () => {
     expect(permissions.calls).toContainEqual({ op: 'openSecuritySettings' });
   });
 
-  it.each<[string, 'authenticated' | 'cancelled', boolean]>([
-    ['accepted keeps the PIN', 'authenticated', true],
-    ['refused switches biometric login off', 'cancelled', false],
-  ])('the biometric offer %s', async (_name, outcome, enabledAfter) => {
+  it.each<{ name: string; outcome: 'authenticated' | 'cancelled'; enabledAfter: boolean }>([
+    { name: 'accepted keeps the PIN', outcome: 'authenticated', enabledAfter: true },
+    { name: 'refused switches biometric login off', outcome: 'cancelled', enabledAfter: false },
+  ])('the biometric offer $name', async ({ outcome, enabledAfter }) => {
     const { controller, transport, bound, repo } = await makeController({ prefs: { biometric_auth: true } });
     jest.useFakeTimers();
     bound.outcome = outcome;
@@ -631,14 +661,14 @@ describe('biometric login', () => {
     expect(made.controller.isLoading).toBe(false);
   });
 
-  it.each<[string, Reply, boolean]>([
-    [
-      'refused as a wrong PIN is forgotten and biometric login goes off',
-      { status: 403, body: { errors: [{ code: 'auth', message: 'wrong' }] } },
-      false,
-    ],
-    ['without an answer stays kept', { status: 500, body: { message: 'down' } }, true],
-  ])('a kept PIN %s', async (_name, reply, kept) => {
+  it.each<{ name: string; reply: Reply; kept: boolean }>([
+    {
+      name: 'refused as a wrong PIN is forgotten and biometric login goes off',
+      reply: { status: 403, body: { errors: [{ code: 'auth', message: 'wrong' }] } },
+      kept: false,
+    },
+    { name: 'without an answer stays kept', reply: { status: 500, body: { message: 'down' } }, kept: true },
+  ])('a kept PIN $name', async ({ reply, kept }) => {
     const { controller, repo, transport, bound } = await ready();
     expect(controller.biometric).toBe(true);
     await repo.writeSecureData('4817', 'x');
@@ -669,18 +699,21 @@ describe('biometric login', () => {
     expect(transport.requests.filter((r) => r.path.endsWith('/login'))).toHaveLength(1);
   });
 
-  it.each<[boolean, boolean, boolean]>([
-    [true, true, true],
-    [false, true, true],
-    [true, false, true],
-    [false, false, false],
-  ])('support with biometrics %s and device authentication %s is %s', async (hardware, device, supported) => {
-    const { controller, biometrics } = await makeController();
-    biometrics.hardware = hardware;
-    biometrics.deviceSupported = device;
-    await controller.checkBiometricSupport();
-    expect(controller.isBiometricSupported).toBe(supported);
-  });
+  it.each<{ hardware: boolean; device: boolean; supported: boolean }>([
+    { hardware: true, device: true, supported: true },
+    { hardware: false, device: true, supported: true },
+    { hardware: true, device: false, supported: true },
+    { hardware: false, device: false, supported: false },
+  ])(
+    'support with biometrics $hardware and device authentication $device is $supported',
+    async ({ hardware, device, supported }) => {
+      const { controller, biometrics } = await makeController();
+      biometrics.hardware = hardware;
+      biometrics.deviceSupported = device;
+      await controller.checkBiometricSupport();
+      expect(controller.isBiometricSupported).toBe(supported);
+    },
+  );
 });
 
 describe('biometric switch of the profile', () => {
@@ -724,15 +757,23 @@ describe('biometric switch of the profile', () => {
     expect(bound.prompts).toEqual([]);
   });
 
-  it.each<[string, Partial<Setup>, (m: Awaited<ReturnType<typeof makeController>>) => void]>([
-    [
-      'the PIN is wrong',
-      { peers: { verifyPin: jest.fn(async () => new Response(403, { message: 'wrong' })) } },
-      () => undefined,
-    ],
-    ['the biometric check is refused', {}, ({ bound }) => void (bound.outcome = 'cancelled')],
-    ['nothing is enrolled', {}, ({ biometrics }) => void (biometrics.kinds = [])],
-  ])('stays off when %s', async (_name, setup, arrange) => {
+  it.each<{
+    name: string;
+    setup: Partial<Setup>;
+    arrange: (m: Awaited<ReturnType<typeof makeController>>) => void;
+  }>([
+    {
+      name: 'the PIN is wrong',
+      setup: { peers: { verifyPin: jest.fn(async () => new Response(403, { message: 'wrong' })) } },
+      arrange: () => undefined,
+    },
+    {
+      name: 'the biometric check is refused',
+      setup: {},
+      arrange: ({ bound }) => void (bound.outcome = 'cancelled'),
+    },
+    { name: 'nothing is enrolled', setup: {}, arrange: ({ biometrics }) => void (biometrics.kinds = []) },
+  ])('stays off when $name', async ({ setup, arrange }) => {
     const { controller, repo, bound } = await switchTo(true, setup, arrange);
     expect(controller.biometric).toBe(false);
     expect(repo.isBiometricEnabled()).toBe(false);
@@ -747,57 +788,63 @@ describe('biometric switch of the profile', () => {
 });
 
 describe('PIN recovery', () => {
-  it.each<[string, (c: AuthController) => Promise<unknown>, string, Reply, string[]]>([
-    [
-      'code request',
-      (c) => c.otpForForgetPass(PHONE),
-      'POST /api/v1/customer/auth/forgot-password',
-      { status: 200, body: {} },
-      ['push /f_verification_screen?phone-number=%2B966500000001'],
-    ],
-    [
-      'code request refused',
-      (c) => c.otpForForgetPass(PHONE),
-      'POST /api/v1/customer/auth/forgot-password',
-      { status: 404, body: { message: 'unknown number' } },
-      ['snackbar red unknown number'],
-    ],
-    [
-      'code check',
-      (c) => c.verificationForForgetPass(PHONE, '3857'),
-      'POST /api/v1/customer/auth/verify-token',
-      { status: 200, body: {} },
-      ['replace /f_reset_pass_screen?phone-number=%2B966500000001'],
-    ],
-    [
-      'code check refused',
-      (c) => c.verificationForForgetPass(PHONE, '0000'),
-      'POST /api/v1/customer/auth/verify-token',
-      { status: 403, body: { message: 'wrong code' } },
-      ['snackbar red wrong code'],
-    ],
-    [
-      'new PIN',
-      (c) => c.resetPassword(PHONE, '3857', '4321', '4321'),
-      'PUT /api/v1/customer/auth/reset-password',
-      { status: 200, body: {} },
-      [`replaceAll ${LOGIN_ROUTE}`],
-    ],
-    [
-      'new PIN refused',
-      (c) => c.resetPassword(PHONE, '3857', '4321', '4321'),
-      'PUT /api/v1/customer/auth/reset-password',
-      { status: 422, body: { message: 'mismatch' } },
-      ['snackbar red mismatch'],
-    ],
-    [
-      'new PIN for an unparsable number',
-      (c) => c.resetPassword('+9665', '3857', '4321', '4321'),
-      'PUT /api/v1/customer/auth/reset-password',
-      { status: 200, body: {} },
-      ['snackbar red something_error_in_your_phone_number'],
-    ],
-  ])('%s', async (_name, call, route, reply, expected) => {
+  it.each<{
+    name: string;
+    call: (c: AuthController) => Promise<unknown>;
+    route: string;
+    reply: Reply;
+    expected: string[];
+  }>([
+    {
+      name: 'code request',
+      call: (c) => c.otpForForgetPass(PHONE),
+      route: 'POST /api/v1/customer/auth/forgot-password',
+      reply: { status: 200, body: {} },
+      expected: ['push /f_verification_screen?phone-number=%2B966500000001'],
+    },
+    {
+      name: 'code request refused',
+      call: (c) => c.otpForForgetPass(PHONE),
+      route: 'POST /api/v1/customer/auth/forgot-password',
+      reply: { status: 404, body: { message: 'unknown number' } },
+      expected: ['snackbar red unknown number'],
+    },
+    {
+      name: 'code check',
+      call: (c) => c.verificationForForgetPass(PHONE, '3857'),
+      route: 'POST /api/v1/customer/auth/verify-token',
+      reply: { status: 200, body: {} },
+      expected: ['replace /f_reset_pass_screen?phone-number=%2B966500000001'],
+    },
+    {
+      name: 'code check refused',
+      call: (c) => c.verificationForForgetPass(PHONE, '0000'),
+      route: 'POST /api/v1/customer/auth/verify-token',
+      reply: { status: 403, body: { message: 'wrong code' } },
+      expected: ['snackbar red wrong code'],
+    },
+    {
+      name: 'new PIN',
+      call: (c) => c.resetPassword(PHONE, '3857', '4321', '4321'),
+      route: 'PUT /api/v1/customer/auth/reset-password',
+      reply: { status: 200, body: {} },
+      expected: [`replaceAll ${LOGIN_ROUTE}`],
+    },
+    {
+      name: 'new PIN refused',
+      call: (c) => c.resetPassword(PHONE, '3857', '4321', '4321'),
+      route: 'PUT /api/v1/customer/auth/reset-password',
+      reply: { status: 422, body: { message: 'mismatch' } },
+      expected: ['snackbar red mismatch'],
+    },
+    {
+      name: 'new PIN for an unparsable number',
+      call: (c) => c.resetPassword('+9665', '3857', '4321', '4321'),
+      route: 'PUT /api/v1/customer/auth/reset-password',
+      reply: { status: 200, body: {} },
+      expected: ['snackbar red something_error_in_your_phone_number'],
+    },
+  ])('$name', async ({ call, route, reply, expected }) => {
     const { controller, transport } = await makeController();
     transport.reply(route, reply);
     await call(controller);
@@ -818,10 +865,10 @@ describe('PIN recovery', () => {
     });
   });
 
-  it.each<[string, Record<string, boolean>, 'authenticated' | 'cancelled']>([
-    ['is off', {}, 'authenticated'],
-    ['cannot keep the new one', { biometric_auth: true }, 'cancelled'],
-  ])('updatePin keeps no PIN when biometric login %s', async (_name, prefs, outcome) => {
+  it.each<{ name: string; prefs: Record<string, boolean>; outcome: 'authenticated' | 'cancelled' }>([
+    { name: 'is off', prefs: {}, outcome: 'authenticated' },
+    { name: 'cannot keep the new one', prefs: { biometric_auth: true }, outcome: 'cancelled' },
+  ])('updatePin keeps no PIN when biometric login $name', async ({ prefs, outcome }) => {
     const { controller, bound, repo } = await makeController({ prefs });
     bound.items.set('biometric', 'old');
     bound.outcome = outcome;
@@ -856,14 +903,14 @@ describe('two-factor codes', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['right', { status: 200, body: { message: 'ok' } }, ['hideSnackbar', 'back']],
-    [
-      'wrong',
-      { status: 403, body: { message: 'wrong code' } },
-      ['hideSnackbar', 'back', 'snackbar red wrong code'],
-    ],
-  ])('verifyOtp closes the code dialog once when the code is %s', async (_name, reply, expected) => {
+  it.each<{ name: string; reply: Reply; expected: string[] }>([
+    { name: 'right', reply: { status: 200, body: { message: 'ok' } }, expected: ['hideSnackbar', 'back'] },
+    {
+      name: 'wrong',
+      reply: { status: 403, body: { message: 'wrong code' } },
+      expected: ['hideSnackbar', 'back', 'snackbar red wrong code'],
+    },
+  ])('verifyOtp closes the code dialog once when the code is $name', async ({ reply, expected }) => {
     const { controller, transport } = await makeController();
     transport.reply('POST /api/v1/customer/verify-otp', reply);
     const verifying = jest.fn();
@@ -876,10 +923,10 @@ describe('two-factor codes', () => {
 });
 
 describe('leaving', () => {
-  it.each<[string, Reply, string[]]>([
-    ['done', { status: 200, body: {} }, ['replaceAll /splash']],
-    ['refused', { status: 500, body: { message: 'later' } }, ['snackbar red later']],
-  ])('logout %s', async (_name, reply, expected) => {
+  it.each<{ name: string; reply: Reply; expected: string[] }>([
+    { name: 'done', reply: { status: 200, body: {} }, expected: ['replaceAll /splash'] },
+    { name: 'refused', reply: { status: 500, body: { message: 'later' } }, expected: ['snackbar red later'] },
+  ])('logout $name', async ({ reply, expected }) => {
     const { controller, transport, secure } = await makeController();
     secure.items.set('token', 'tok_keep');
     transport.reply('POST /api/v1/customer/logout', reply);
@@ -932,26 +979,89 @@ describe('leaving', () => {
 });
 
 describe('camera permission', () => {
-  it.each<[string, PermissionStatus, PermissionStatus | undefined, string[], string[]]>([
-    ['android', 'granted', undefined, [`replace ${SELFIE_ROUTE}`], []],
-    ['ios', 'undetermined', undefined, [`replace ${SELFIE_ROUTE}`], []],
-    ['android', 'undetermined', 'granted', [`replace ${SELFIE_ROUTE}`], []],
-    ['android', 'denied', 'denied', [], ['denied dialog']],
-    ['android', 'denied', 'permanently_denied', [], ['permanently denied dialog']],
-    ['android', 'restricted', 'restricted', [], []],
-    ['web', 'undetermined', 'granted', [`replace ${SELFIE_ROUTE}`], []],
+  it.each<{
+    platformOS: string;
+    status: PermissionStatus;
+    answer: PermissionStatus | undefined;
+    expectedNav: string[];
+    expectedDialogs: string[];
+  }>([
+    {
+      platformOS: 'android',
+      status: 'granted',
+      answer: undefined,
+      expectedNav: [`replace ${SELFIE_ROUTE}`],
+      expectedDialogs: [],
+    },
+    {
+      platformOS: 'ios',
+      status: 'undetermined',
+      answer: undefined,
+      expectedNav: [`replace ${SELFIE_ROUTE}`],
+      expectedDialogs: [],
+    },
+    {
+      platformOS: 'android',
+      status: 'undetermined',
+      answer: 'granted',
+      expectedNav: [`replace ${SELFIE_ROUTE}`],
+      expectedDialogs: [],
+    },
+    {
+      platformOS: 'android',
+      status: 'denied',
+      answer: 'denied',
+      expectedNav: [],
+      expectedDialogs: ['denied dialog'],
+    },
+    {
+      platformOS: 'android',
+      status: 'denied',
+      answer: 'permanently_denied',
+      expectedNav: [],
+      expectedDialogs: ['permanently denied dialog'],
+    },
+    {
+      platformOS: 'android',
+      status: 'restricted',
+      answer: 'restricted',
+      expectedNav: [],
+      expectedDialogs: [],
+    },
+    {
+      platformOS: 'web',
+      status: 'undetermined',
+      answer: 'granted',
+      expectedNav: [`replace ${SELFIE_ROUTE}`],
+      expectedDialogs: [],
+    },
     // The selfie screen tells there is no camera and offers "skip": no dead end after the code.
-    ['web', 'unavailable', 'unavailable', [`replace ${SELFIE_ROUTE}`], []],
-    ['android', 'unavailable', 'unavailable', [`replace ${SELFIE_ROUTE}`], []],
-  ])('%s with status %s and answer %s', async (platformOS, status, answer, expectedNav, expectedDialogs) => {
-    const { controller, permissions, order } = await makeController({ platformOS });
-    permissions.statuses.camera = status;
-    if (answer) permissions.requestAnswers.push(answer);
-    await controller.requestCameraPermission(false);
-    expect(nav).toEqual(expectedNav);
-    expect(order).toEqual(expectedDialogs);
-    expect(permissions.calls.some((c) => c.op === 'request')).toBe(answer !== undefined);
-  });
+    {
+      platformOS: 'web',
+      status: 'unavailable',
+      answer: 'unavailable',
+      expectedNav: [`replace ${SELFIE_ROUTE}`],
+      expectedDialogs: [],
+    },
+    {
+      platformOS: 'android',
+      status: 'unavailable',
+      answer: 'unavailable',
+      expectedNav: [`replace ${SELFIE_ROUTE}`],
+      expectedDialogs: [],
+    },
+  ])(
+    '$platformOS with status $status and answer $answer',
+    async ({ platformOS, status, answer, expectedNav, expectedDialogs }) => {
+      const { controller, permissions, order } = await makeController({ platformOS });
+      permissions.statuses.camera = status;
+      if (answer) permissions.requestAnswers.push(answer);
+      await controller.requestCameraPermission(false);
+      expect(nav).toEqual(expectedNav);
+      expect(order).toEqual(expectedDialogs);
+      expect(permissions.calls.some((c) => c.op === 'request')).toBe(answer !== undefined);
+    },
+  );
 
   it('the edit-profile selfie keeps its page', async () => {
     const { controller } = await makeController();

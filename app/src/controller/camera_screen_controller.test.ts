@@ -112,27 +112,31 @@ describe('CameraScreenController liveness count', () => {
     expect(detection.createdWith[0]).toBe(faceDetectorOptions);
   });
 
-  it.each<[string, ScriptedAnswer[], number]>([
-    ['one face with both eyes closed counts one blink', [[closedEyes]], 1],
-    ['only the right eye closed counts nothing', [[face(0.05, 0.6)]], 0],
-    ['only the left eye closed counts nothing', [[face(0.6, 0.05)]], 0],
-    ['a right eye at exactly 0.1 is not closed', [[face(0.1, 0.05)]], 0],
-    ['a left eye at exactly 0.1 is not closed', [[face(0.05, 0.1)]], 0],
-    ['just below 0.1 counts', [[face(0.099, 0.099)]], 1],
-    ['no face counts nothing', [[]], 0],
-    ['two faces with closed eyes count nothing', [[closedEyes, closedEyes]], 0],
-    ['a face without eye probabilities counts nothing', [[face()]], 0],
-    ['one missing probability counts nothing', [[face(0.05, undefined)]], 0],
-    ['a failing detection counts nothing', [new Error('no model')], 0],
-    ['consecutive closed frames count one each', [[closedEyes], [closedEyes]], 2],
-    ['open eyes between blinks', [[closedEyes], [openEyes], [closedEyes]], 2],
-    [
-      'a second face pauses the count until it leaves',
-      [[closedEyes], [closedEyes, openEyes], [closedEyes]],
-      2,
-    ],
-    ['a failure does not stop the next frame from counting', [new Error('x'), [closedEyes]], 1],
-  ])('%s', async (_name, answers, blinks) => {
+  it.each<{ name: string; answers: ScriptedAnswer[]; blinks: number }>([
+    { name: 'one face with both eyes closed counts one blink', answers: [[closedEyes]], blinks: 1 },
+    { name: 'only the right eye closed counts nothing', answers: [[face(0.05, 0.6)]], blinks: 0 },
+    { name: 'only the left eye closed counts nothing', answers: [[face(0.6, 0.05)]], blinks: 0 },
+    { name: 'a right eye at exactly 0.1 is not closed', answers: [[face(0.1, 0.05)]], blinks: 0 },
+    { name: 'a left eye at exactly 0.1 is not closed', answers: [[face(0.05, 0.1)]], blinks: 0 },
+    { name: 'just below 0.1 counts', answers: [[face(0.099, 0.099)]], blinks: 1 },
+    { name: 'no face counts nothing', answers: [[]], blinks: 0 },
+    { name: 'two faces with closed eyes count nothing', answers: [[closedEyes, closedEyes]], blinks: 0 },
+    { name: 'a face without eye probabilities counts nothing', answers: [[face()]], blinks: 0 },
+    { name: 'one missing probability counts nothing', answers: [[face(0.05, undefined)]], blinks: 0 },
+    { name: 'a failing detection counts nothing', answers: [new Error('no model')], blinks: 0 },
+    { name: 'consecutive closed frames count one each', answers: [[closedEyes], [closedEyes]], blinks: 2 },
+    { name: 'open eyes between blinks', answers: [[closedEyes], [openEyes], [closedEyes]], blinks: 2 },
+    {
+      name: 'a second face pauses the count until it leaves',
+      answers: [[closedEyes], [closedEyes, openEyes], [closedEyes]],
+      blinks: 2,
+    },
+    {
+      name: 'a failure does not stop the next frame from counting',
+      answers: [new Error('x'), [closedEyes]],
+      blinks: 1,
+    },
+  ])('$name', async ({ answers, blinks }) => {
     const { controller, frames, detection } = setup();
     await controller.startLiveFeed();
     await frames(...answers);
@@ -296,19 +300,29 @@ describe('CameraScreenController still in a browser', () => {
 });
 
 describe('CameraScreenController still check', () => {
-  it.each<[string, ScriptedAnswer, boolean, boolean]>([
-    ['accepts one face with both eyes open', [face(0.9, 0.9)], false, true],
-    ['accepts eyes just above 0.2', [face(0.21, 0.21)], false, true],
-    ['refuses a right eye at exactly 0.2', [face(0.2, 0.9)], false, false],
-    ['refuses a left eye at exactly 0.2', [face(0.9, 0.2)], false, false],
-    ['refuses closed eyes', [face(0.05, 0.05)], false, false],
-    ['refuses a still without a face', [], false, false],
-    ['refuses two faces', [face(0.9, 0.9), face(0.9, 0.9)], false, false],
-    ['refuses a face without eye probabilities', [face()], false, false],
-    ['refuses when the detection fails', new Error('decode failed'), false, false],
-    ['accepts a still without a face on iOS', [], true, true],
-    ['accepts a failed detection on iOS', new Error('decode failed'), true, true],
-  ])('%s', async (_name, answer, ios, accepted) => {
+  it.each<{ name: string; answer: ScriptedAnswer; ios: boolean; accepted: boolean }>([
+    { name: 'accepts one face with both eyes open', answer: [face(0.9, 0.9)], ios: false, accepted: true },
+    { name: 'accepts eyes just above 0.2', answer: [face(0.21, 0.21)], ios: false, accepted: true },
+    { name: 'refuses a right eye at exactly 0.2', answer: [face(0.2, 0.9)], ios: false, accepted: false },
+    { name: 'refuses a left eye at exactly 0.2', answer: [face(0.9, 0.2)], ios: false, accepted: false },
+    { name: 'refuses closed eyes', answer: [face(0.05, 0.05)], ios: false, accepted: false },
+    { name: 'refuses a still without a face', answer: [], ios: false, accepted: false },
+    { name: 'refuses two faces', answer: [face(0.9, 0.9), face(0.9, 0.9)], ios: false, accepted: false },
+    { name: 'refuses a face without eye probabilities', answer: [face()], ios: false, accepted: false },
+    {
+      name: 'refuses when the detection fails',
+      answer: new Error('decode failed'),
+      ios: false,
+      accepted: false,
+    },
+    { name: 'accepts a still without a face on iOS', answer: [], ios: true, accepted: true },
+    {
+      name: 'accepts a failed detection on iOS',
+      answer: new Error('decode failed'),
+      ios: true,
+      accepted: true,
+    },
+  ])('$name', async ({ answer, ios, accepted }) => {
     const { controller, detection, camera, passLiveness } = setup({ ios });
     detection.pictureAnswers.push(answer);
     await passLiveness();
@@ -388,14 +402,14 @@ describe('CameraScreenController camera connection', () => {
   const front: CameraDescription = { id: 'f', position: 'front', sensorOrientation: 270 };
   const external: CameraDescription = { id: 'e', position: 'external', sensorOrientation: 0 };
 
-  it.each<[string, CameraDescription[], boolean, string | undefined]>([
-    ['the selfie takes entry 1', [back, front], false, 'f'],
-    ['QR takes entry 0', [back, front], true, 'b'],
-    ['a single camera takes the selfie too', [external], false, 'e'],
-    ['a front camera listed first still takes the selfie', [front], false, 'f'],
-    ['no camera, no selfie', [], false, undefined],
-    ['no camera, no QR', [], true, undefined],
-  ])('%s', (_name, cameras, isQr, id) => {
+  it.each<{ name: string; cameras: CameraDescription[]; isQr: boolean; id: string | undefined }>([
+    { name: 'the selfie takes entry 1', cameras: [back, front], isQr: false, id: 'f' },
+    { name: 'QR takes entry 0', cameras: [back, front], isQr: true, id: 'b' },
+    { name: 'a single camera takes the selfie too', cameras: [external], isQr: false, id: 'e' },
+    { name: 'a front camera listed first still takes the selfie', cameras: [front], isQr: false, id: 'f' },
+    { name: 'no camera, no selfie', cameras: [], isQr: false, id: undefined },
+    { name: 'no camera, no QR', cameras: [], isQr: true, id: undefined },
+  ])('$name', ({ cameras, isQr, id }) => {
     expect(chooseCamera(cameras, isQr)?.id).toBe(id);
   });
 
@@ -528,33 +542,47 @@ describe('CameraScreenController picture and permission steps', () => {
     expect(dialogs.shown).toEqual(['denied:true', 'permanently_denied:false']);
   });
 
-  it.each<[string, 'denied' | 'permanently_denied' | 'granted', boolean, NavCall[], string[], number]>([
-    ['denied: closes and asks once more', 'denied', false, [], [], 2],
-    [
-      'permanently denied: the settings dialog on top',
-      'permanently_denied',
-      true,
-      [],
-      ['permanently_denied:true'],
-      1,
-    ],
-    [
-      'granted in registration: on to the selfie',
-      'granted',
-      false,
-      [['replace', '/selfie_screen?page=verify']],
-      [],
-      1,
-    ],
-    [
-      'granted in the profile edit: the selfie on top of it',
-      'granted',
-      true,
-      [['closeOverlays'], ['push', '/selfie_screen?page=edit-profile']],
-      [],
-      1,
-    ],
-  ])('"allow" %s', async (_name, answer, fromEditProfile, nav, shown, requests) => {
+  it.each<{
+    name: string;
+    answer: 'denied' | 'permanently_denied' | 'granted';
+    fromEditProfile: boolean;
+    nav: NavCall[];
+    shown: string[];
+    requests: number;
+  }>([
+    {
+      name: 'denied: closes and asks once more',
+      answer: 'denied',
+      fromEditProfile: false,
+      nav: [],
+      shown: [],
+      requests: 2,
+    },
+    {
+      name: 'permanently denied: the settings dialog on top',
+      answer: 'permanently_denied',
+      fromEditProfile: true,
+      nav: [],
+      shown: ['permanently_denied:true'],
+      requests: 1,
+    },
+    {
+      name: 'granted in registration: on to the selfie',
+      answer: 'granted',
+      fromEditProfile: false,
+      nav: [['replace', '/selfie_screen?page=verify']],
+      shown: [],
+      requests: 1,
+    },
+    {
+      name: 'granted in the profile edit: the selfie on top of it',
+      answer: 'granted',
+      fromEditProfile: true,
+      nav: [['closeOverlays'], ['push', '/selfie_screen?page=edit-profile']],
+      shown: [],
+      requests: 1,
+    },
+  ])('"allow" $name', async ({ answer, fromEditProfile, nav, shown, requests }) => {
     const { controller, permissions, navigator, dialogs } = setup();
     permissions.requestAnswers.push(answer, 'denied');
     const closeDialog = jest.fn();

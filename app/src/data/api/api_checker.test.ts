@@ -50,12 +50,12 @@ beforeEach(async () => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('401 ends the login', () => {
-  it.each<[string, unknown, string]>([
-    ['shows the body message', { message: 'Unauthenticated.' }, 'Unauthenticated.'],
-    ['a plain-text body shows "unauthorized"', 'Unauthorized', 'unauthorized'],
-    ['no body shows "unauthorized"', undefined, 'unauthorized'],
-    ['a numeric message shows "unauthorized"', { message: 3 }, 'unauthorized'],
-  ])('%s', async (_name, body, message) => {
+  it.each<{ name: string; body: unknown; message: string }>([
+    { name: 'shows the body message', body: { message: 'Unauthenticated.' }, message: 'Unauthenticated.' },
+    { name: 'a plain-text body shows "unauthorized"', body: 'Unauthorized', message: 'unauthorized' },
+    { name: 'no body shows "unauthorized"', body: undefined, message: 'unauthorized' },
+    { name: 'a numeric message shows "unauthorized"', body: { message: 3 }, message: 'unauthorized' },
+  ])('$name', async ({ body, message }) => {
     ApiChecker.checkApi(new Response(401, body));
     await flush();
 
@@ -88,46 +88,70 @@ describe('401 ends the login', () => {
 });
 
 describe('other answers', () => {
-  it.each<[string, Response, string | undefined]>([
-    [
-      '400 shows the attempts text whatever the body',
-      new Response(400, { message: 'ignored' }),
-      'محاولات كثيرة، حاول لاحقاً',
-    ],
-    ['400 without body too', new Response(400), 'محاولات كثيرة، حاول لاحقاً'],
-    [
-      '403 with only an "errors" list shows the first message',
-      new Response(403, {
+  it.each<{ name: string; response: Response; message: string | undefined }>([
+    {
+      name: '400 shows the attempts text whatever the body',
+      response: new Response(400, { message: 'ignored' }),
+      message: 'محاولات كثيرة، حاول لاحقاً',
+    },
+    { name: '400 without body too', response: new Response(400), message: 'محاولات كثيرة، حاول لاحقاً' },
+    {
+      name: '403 with only an "errors" list shows the first message',
+      response: new Response(403, {
         errors: [
           { code: 'phone', message: 'Phone taken' },
           { code: 'x', message: 'second' },
         ],
       }),
-      'Phone taken',
-    ],
-    [
-      '422 with a message and errors shows the message',
-      new Response(422, { message: 'Check the form', errors: [{ code: 'a', message: 'field' }] }),
-      'Check the form',
-    ],
-    [
-      'a non-text message falls back to the first error',
-      new Response(422, { message: 7, errors: [{ code: 'a', message: 'field' }] }),
-      'field',
-    ],
-    ['status 0 with a message shows it', new Response(0, { message: 'odd' }), 'odd'],
-    ['500 with an empty "errors" list shows nothing', new Response(500, { errors: [] }), undefined],
-    ['status 1 without body shows nothing', new Response(1), undefined],
-    ['a plain-text body shows nothing', new Response(500, 'Internal Server Error'), undefined],
-    ['a list body shows nothing', new Response(500, [{ message: 'x' }]), undefined],
-    ['an error that is not an object shows nothing', new Response(422, { errors: ['bad'] }), undefined],
-    [
-      'a first error without message shows nothing',
-      new Response(422, { errors: [{ code: 'a' }] }),
-      undefined,
-    ],
-    ['an empty message text shows nothing', new Response(500, { message: '' }), undefined],
-  ])('%s', (_name, response, message) => {
+      message: 'Phone taken',
+    },
+    {
+      name: '422 with a message and errors shows the message',
+      response: new Response(422, { message: 'Check the form', errors: [{ code: 'a', message: 'field' }] }),
+      message: 'Check the form',
+    },
+    {
+      name: 'a non-text message falls back to the first error',
+      response: new Response(422, { message: 7, errors: [{ code: 'a', message: 'field' }] }),
+      message: 'field',
+    },
+    {
+      name: 'status 0 with a message shows it',
+      response: new Response(0, { message: 'odd' }),
+      message: 'odd',
+    },
+    {
+      name: '500 with an empty "errors" list shows nothing',
+      response: new Response(500, { errors: [] }),
+      message: undefined,
+    },
+    { name: 'status 1 without body shows nothing', response: new Response(1), message: undefined },
+    {
+      name: 'a plain-text body shows nothing',
+      response: new Response(500, 'Internal Server Error'),
+      message: undefined,
+    },
+    {
+      name: 'a list body shows nothing',
+      response: new Response(500, [{ message: 'x' }]),
+      message: undefined,
+    },
+    {
+      name: 'an error that is not an object shows nothing',
+      response: new Response(422, { errors: ['bad'] }),
+      message: undefined,
+    },
+    {
+      name: 'a first error without message shows nothing',
+      response: new Response(422, { errors: [{ code: 'a' }] }),
+      message: undefined,
+    },
+    {
+      name: 'an empty message text shows nothing',
+      response: new Response(500, { message: '' }),
+      message: undefined,
+    },
+  ])('$name', ({ response, message }) => {
     ApiChecker.checkApi(response);
     expect(replaceAll).not.toHaveBeenCalled();
     if (message === undefined) expect(showSnackbar).not.toHaveBeenCalled();

@@ -285,54 +285,89 @@ describe('failures come back as status 1 without body', () => {
 });
 
 describe('answers', () => {
-  it.each<[string, Handler, number, unknown]>([
-    [
-      'a plain-text 500 keeps its text',
-      raw(500, 'text/plain', 'Internal Server Error'),
-      500,
-      'Internal Server Error',
-    ],
-    [
-      'an HTML 502 page keeps its text',
-      raw(502, 'text/html', '<h1>Bad gateway</h1>'),
-      502,
-      '<h1>Bad gateway</h1>',
-    ],
-    ['an empty body is the empty text', raw(204, undefined, ''), 204, ''],
-    ['JSON null is the text "null"', raw(200, 'application/json', 'null'), 200, 'null'],
-    ['a JSON list', raw(200, 'application/json', '[1,"a"]'), 200, [1, 'a']],
-    ['a JSON number', raw(404, 'application/json', '42'), 404, 42],
-    ['a JSON text', raw(422, 'application/json', '"nope"'), 422, 'nope'],
-    ['malformed JSON keeps its text', raw(400, 'application/json', '{"a":'), 400, '{"a":'],
-  ])('%s', async (_name, h, status, body) => {
+  it.each<{ name: string; h: Handler; status: number; body: unknown }>([
+    {
+      name: 'a plain-text 500 keeps its text',
+      h: raw(500, 'text/plain', 'Internal Server Error'),
+      status: 500,
+      body: 'Internal Server Error',
+    },
+    {
+      name: 'an HTML 502 page keeps its text',
+      h: raw(502, 'text/html', '<h1>Bad gateway</h1>'),
+      status: 502,
+      body: '<h1>Bad gateway</h1>',
+    },
+    { name: 'an empty body is the empty text', h: raw(204, undefined, ''), status: 204, body: '' },
+    {
+      name: 'JSON null is the text "null"',
+      h: raw(200, 'application/json', 'null'),
+      status: 200,
+      body: 'null',
+    },
+    { name: 'a JSON list', h: raw(200, 'application/json', '[1,"a"]'), status: 200, body: [1, 'a'] },
+    { name: 'a JSON number', h: raw(404, 'application/json', '42'), status: 404, body: 42 },
+    { name: 'a JSON text', h: raw(422, 'application/json', '"nope"'), status: 422, body: 'nope' },
+    {
+      name: 'malformed JSON keeps its text',
+      h: raw(400, 'application/json', '{"a":'),
+      status: 400,
+      body: '{"a":',
+    },
+  ])('$name', async ({ h, status, body }) => {
     handler = h;
     const response = await client().getData('/api/v1/x');
     expect(response.statusCode).toBe(status);
     expect(response.body).toEqual(body);
   });
 
-  it.each<[string, number, unknown, number]>([
-    ['403 whose first error has a numeric code fails', 403, { errors: [{ code: 5, message: 'm' }] }, 1],
-    [
-      '403 whose first error has a text code passes',
-      403,
-      { errors: [{ code: 'phone', message: 'taken' }] },
-      403,
-    ],
-    [
-      'a later error with a numeric message fails too',
-      422,
-      { errors: [{ code: 'a' }, { code: 'b', message: 7 }] },
-      1,
-    ],
-    ['an "errors" list not led by "code" is not checked', 422, { errors: [{ message: 'm', code: 5 }] }, 422],
-    ['"errors" not the first member is not checked', 422, { status: 'x', errors: [{ code: 5 }] }, 422],
-    ['a numeric "message" fails', 422, { message: 5 }, 1],
-    ['a null "message" passes', 500, { message: null }, 500],
-    ['a first member named like message is checked', 401, { messages: 'x', message: ['a'] }, 1],
-    ['a numeric "message" on 200 is not checked', 200, { message: 5 }, 200],
-    ['a list body on an error status is not checked', 500, [{ message: 5 }], 500],
-  ])('%s', async (_name, status, body, expected) => {
+  it.each<{ name: string; status: number; body: unknown; expected: number }>([
+    {
+      name: '403 whose first error has a numeric code fails',
+      status: 403,
+      body: { errors: [{ code: 5, message: 'm' }] },
+      expected: 1,
+    },
+    {
+      name: '403 whose first error has a text code passes',
+      status: 403,
+      body: { errors: [{ code: 'phone', message: 'taken' }] },
+      expected: 403,
+    },
+    {
+      name: 'a later error with a numeric message fails too',
+      status: 422,
+      body: { errors: [{ code: 'a' }, { code: 'b', message: 7 }] },
+      expected: 1,
+    },
+    {
+      name: 'an "errors" list not led by "code" is not checked',
+      status: 422,
+      body: { errors: [{ message: 'm', code: 5 }] },
+      expected: 422,
+    },
+    {
+      name: '"errors" not the first member is not checked',
+      status: 422,
+      body: { status: 'x', errors: [{ code: 5 }] },
+      expected: 422,
+    },
+    { name: 'a numeric "message" fails', status: 422, body: { message: 5 }, expected: 1 },
+    { name: 'a null "message" passes', status: 500, body: { message: null }, expected: 500 },
+    {
+      name: 'a first member named like message is checked',
+      status: 401,
+      body: { messages: 'x', message: ['a'] },
+      expected: 1,
+    },
+    { name: 'a numeric "message" on 200 is not checked', status: 200, body: { message: 5 }, expected: 200 },
+    {
+      name: 'a list body on an error status is not checked',
+      status: 500,
+      body: [{ message: 5 }],
+      expected: 500,
+    },
+  ])('$name', async ({ status, body, expected }) => {
     handler = (_req, res) => json(res, status, body);
     const response = await client().getData('/api/v1/x');
     expect(response.statusCode).toBe(expected);
@@ -340,36 +375,56 @@ describe('answers', () => {
   });
 
   const arabic = 'محمد علي';
-  it.each<[string, string | undefined, Buffer, unknown]>([
-    [
-      'JSON with charset utf-8',
-      'application/json; charset=utf-8',
-      Buffer.from(`{"name":"${arabic}"}`),
-      { name: arabic },
-    ],
-    [
-      'JSON without charset (read as UTF-8)',
-      'application/json',
-      Buffer.from(`{"name":"${arabic}"}`),
-      { name: arabic },
-    ],
-    [
-      'JSON with a quoted, upper-case charset',
-      'application/json; Charset="UTF-8"',
-      Buffer.from(`{"n":"${arabic}"}`),
-      { n: arabic },
-    ],
-    [
-      'problem+json without charset',
-      'application/problem+json',
-      Buffer.from(`{"n":"${arabic}"}`),
-      { n: arabic },
-    ],
-    ['windows-1256 text', 'text/plain; charset=windows-1256', Buffer.from([0xe3, 0xcd, 0xe3, 0xcf]), 'محمد'],
-    ['text without charset is ISO-8859-1', 'text/plain', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
-    ['an unknown charset on text is ISO-8859-1', 'text/plain; charset=x-none', Buffer.from([0xe9]), 'é'],
-    ['no Content-Type at all is ISO-8859-1', undefined, Buffer.from([0xfc]), 'ü'],
-  ])('decodes %s', async (_name, contentType, bytes, body) => {
+  it.each<{ name: string; contentType: string | undefined; bytes: Buffer; body: unknown }>([
+    {
+      name: 'JSON with charset utf-8',
+      contentType: 'application/json; charset=utf-8',
+      bytes: Buffer.from(`{"name":"${arabic}"}`),
+      body: { name: arabic },
+    },
+    {
+      name: 'JSON without charset (read as UTF-8)',
+      contentType: 'application/json',
+      bytes: Buffer.from(`{"name":"${arabic}"}`),
+      body: { name: arabic },
+    },
+    {
+      name: 'JSON with a quoted, upper-case charset',
+      contentType: 'application/json; Charset="UTF-8"',
+      bytes: Buffer.from(`{"n":"${arabic}"}`),
+      body: { n: arabic },
+    },
+    {
+      name: 'problem+json without charset',
+      contentType: 'application/problem+json',
+      bytes: Buffer.from(`{"n":"${arabic}"}`),
+      body: { n: arabic },
+    },
+    {
+      name: 'windows-1256 text',
+      contentType: 'text/plain; charset=windows-1256',
+      bytes: Buffer.from([0xe3, 0xcd, 0xe3, 0xcf]),
+      body: 'محمد',
+    },
+    {
+      name: 'text without charset is ISO-8859-1',
+      contentType: 'text/plain',
+      bytes: Buffer.from([0x63, 0x61, 0x66, 0xe9]),
+      body: 'café',
+    },
+    {
+      name: 'an unknown charset on text is ISO-8859-1',
+      contentType: 'text/plain; charset=x-none',
+      bytes: Buffer.from([0xe9]),
+      body: 'é',
+    },
+    {
+      name: 'no Content-Type at all is ISO-8859-1',
+      contentType: undefined,
+      bytes: Buffer.from([0xfc]),
+      body: 'ü',
+    },
+  ])('decodes $name', async ({ contentType, bytes, body }) => {
     handler = raw(200, contentType, bytes);
     expect((await client().getData('/api/v1/x')).body).toEqual(body);
   });

@@ -277,62 +277,92 @@ describe('biometric PIN', () => {
 describe('server operations', () => {
   const phone = '+966500000001';
 
-  it.each<[string, (repo: AuthRepo) => Promise<unknown>, string, string, string | undefined]>([
-    [
-      'checkPhoneNumber',
-      (r) => r.checkPhoneNumber(phone),
-      'POST',
-      '/api/v1/customer/auth/check-phone',
-      `{"phone":"${phone}"}`,
-    ],
-    [
-      'resendOtp',
-      (r) => r.resendOtp(phone),
-      'POST',
-      '/api/v1/customer/auth/resend-otp',
-      `{"phone":"${phone}"}`,
-    ],
-    [
-      'verifyPhoneNumber',
-      (r) => r.verifyPhoneNumber(phone, '3857'),
-      'POST',
-      '/api/v1/customer/auth/verify-phone',
-      `{"phone":"${phone}","otp":"3857"}`,
-    ],
-    [
-      'login',
-      (r) => r.login(phone, '1234'),
-      'POST',
-      '/api/v1/customer/auth/login',
-      `{"phone":"${phone}","password":"1234"}`,
-    ],
-    ['verifyOtpApi', (r) => r.verifyOtpApi('9055'), 'POST', '/api/v1/customer/verify-otp', '{"otp":"9055"}'],
-    ['checkOtpApi', (r) => r.checkOtpApi(), 'POST', '/api/v1/customer/check-otp', '{}'],
-    ['pinVerifyApi', (r) => r.pinVerifyApi('1234'), 'POST', '/api/v1/customer/verify-pin', '{"pin":"1234"}'],
-    [
-      'forgetPassOtp',
-      (r) => r.forgetPassOtp(phone),
-      'POST',
-      '/api/v1/customer/auth/forgot-password',
-      `{"phone":"${phone}"}`,
-    ],
-    [
-      'forgetPassVerification',
-      (r) => r.forgetPassVerification(phone, '3857'),
-      'POST',
-      '/api/v1/customer/auth/verify-token',
-      `{"phone":"${phone}","otp":"3857"}`,
-    ],
-    [
-      'forgetPassReset',
-      (r) => r.forgetPassReset(phone, '3857', '4321', '4321'),
-      'PUT',
-      '/api/v1/customer/auth/reset-password',
-      `{"phone":"${phone}","otp":"3857","password":"4321","confirm_password":"4321"}`,
-    ],
-    ['logout', (r) => r.logout(), 'POST', '/api/v1/customer/logout', '{}'],
-    ['deleteUser', (r) => r.deleteUser(), 'DELETE', '/api/v1/customer/remove-account', undefined],
-  ])('%s sends exactly its method, path and body', async (_name, call, method, path, body) => {
+  it.each<{
+    name: string;
+    call: (repo: AuthRepo) => Promise<unknown>;
+    method: string;
+    path: string;
+    body: string | undefined;
+  }>([
+    {
+      name: 'checkPhoneNumber',
+      call: (r) => r.checkPhoneNumber(phone),
+      method: 'POST',
+      path: '/api/v1/customer/auth/check-phone',
+      body: `{"phone":"${phone}"}`,
+    },
+    {
+      name: 'resendOtp',
+      call: (r) => r.resendOtp(phone),
+      method: 'POST',
+      path: '/api/v1/customer/auth/resend-otp',
+      body: `{"phone":"${phone}"}`,
+    },
+    {
+      name: 'verifyPhoneNumber',
+      call: (r) => r.verifyPhoneNumber(phone, '3857'),
+      method: 'POST',
+      path: '/api/v1/customer/auth/verify-phone',
+      body: `{"phone":"${phone}","otp":"3857"}`,
+    },
+    {
+      name: 'login',
+      call: (r) => r.login(phone, '1234'),
+      method: 'POST',
+      path: '/api/v1/customer/auth/login',
+      body: `{"phone":"${phone}","password":"1234"}`,
+    },
+    {
+      name: 'verifyOtpApi',
+      call: (r) => r.verifyOtpApi('9055'),
+      method: 'POST',
+      path: '/api/v1/customer/verify-otp',
+      body: '{"otp":"9055"}',
+    },
+    {
+      name: 'checkOtpApi',
+      call: (r) => r.checkOtpApi(),
+      method: 'POST',
+      path: '/api/v1/customer/check-otp',
+      body: '{}',
+    },
+    {
+      name: 'pinVerifyApi',
+      call: (r) => r.pinVerifyApi('1234'),
+      method: 'POST',
+      path: '/api/v1/customer/verify-pin',
+      body: '{"pin":"1234"}',
+    },
+    {
+      name: 'forgetPassOtp',
+      call: (r) => r.forgetPassOtp(phone),
+      method: 'POST',
+      path: '/api/v1/customer/auth/forgot-password',
+      body: `{"phone":"${phone}"}`,
+    },
+    {
+      name: 'forgetPassVerification',
+      call: (r) => r.forgetPassVerification(phone, '3857'),
+      method: 'POST',
+      path: '/api/v1/customer/auth/verify-token',
+      body: `{"phone":"${phone}","otp":"3857"}`,
+    },
+    {
+      name: 'forgetPassReset',
+      call: (r) => r.forgetPassReset(phone, '3857', '4321', '4321'),
+      method: 'PUT',
+      path: '/api/v1/customer/auth/reset-password',
+      body: `{"phone":"${phone}","otp":"3857","password":"4321","confirm_password":"4321"}`,
+    },
+    { name: 'logout', call: (r) => r.logout(), method: 'POST', path: '/api/v1/customer/logout', body: '{}' },
+    {
+      name: 'deleteUser',
+      call: (r) => r.deleteUser(),
+      method: 'DELETE',
+      path: '/api/v1/customer/remove-account',
+      body: undefined,
+    },
+  ])('$name sends exactly its method, path and body', async ({ call, method, path, body }) => {
     const { repo, transport } = await makeRepo();
     await call(repo);
     expect(transport.requests).toEqual([
@@ -418,23 +448,28 @@ describe('updateToken', () => {
     expect(push.calls).toEqual(['getToken', 'subscribe:all', 'subscribe:customers']);
   });
 
-  it.each<[string, PushPermission, string[], string]>([
-    [
-      'authorised',
-      'authorized',
-      ['requestPermission', 'getToken', 'subscribe:all', 'subscribe:customers'],
-      '"push_tok"',
-    ],
-    ['refused', 'denied', ['requestPermission', 'subscribe:all', 'subscribe:customers'], 'null'],
-    [
-      'only provisional',
-      'provisional',
-      ['requestPermission', 'subscribe:all', 'subscribe:customers'],
-      'null',
-    ],
+  it.each<{ name: string; permission: PushPermission; calls: string[]; token: string }>([
+    {
+      name: 'authorised',
+      permission: 'authorized',
+      calls: ['requestPermission', 'getToken', 'subscribe:all', 'subscribe:customers'],
+      token: '"push_tok"',
+    },
+    {
+      name: 'refused',
+      permission: 'denied',
+      calls: ['requestPermission', 'subscribe:all', 'subscribe:customers'],
+      token: 'null',
+    },
+    {
+      name: 'only provisional',
+      permission: 'provisional',
+      calls: ['requestPermission', 'subscribe:all', 'subscribe:customers'],
+      token: 'null',
+    },
   ])(
-    'on iOS with notifications %s it still joins the topics and sends the token it has',
-    async (_n, permission, calls, token) => {
+    'on iOS with notifications $name it still joins the topics and sends the token it has',
+    async ({ permission, calls, token }) => {
       const { repo, transport, push } = await makeRepo({ platformOS: 'ios' });
       push.permission = permission;
       await repo.updateToken();

@@ -36,12 +36,12 @@ describe('the biometric-bound Keychain / Keystore item', () => {
     expect(authenticate).not.toHaveBeenCalled();
   });
 
-  it.each<[string, { success: boolean; error?: string }, boolean]>([
-    ['agrees', { success: true }, true],
-    ['cancels', { success: false, error: 'user_cancel' }, false],
+  it.each<{ name: string; result: { success: boolean; error?: string }; written: boolean }>([
+    { name: 'agrees', result: { success: true }, written: true },
+    { name: 'cancels', result: { success: false, error: 'user_cancel' }, written: false },
   ])(
-    'on iOS the owner is asked before the Keychain binds the item; when they %s',
-    async (_n, result, written) => {
+    'on iOS the owner is asked before the Keychain binds the item; when they $name',
+    async ({ result, written }) => {
       jest.replaceProperty(Platform, 'OS', 'ios');
       authenticate.mockResolvedValueOnce(result);
       const base = new FakeSecureStore();

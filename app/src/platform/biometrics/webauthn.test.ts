@@ -129,13 +129,21 @@ function browser(setup: BrowserSetup = {}) {
 const PADDED_PIN = 'NDgxNyBmaWxsZXI=';
 
 describe('web biometric support', () => {
-  it.each<[string, BrowserSetup, boolean]>([
-    ['supported with a user-verifying platform authenticator and PRF', {}, true],
-    ['unsupported without a platform authenticator', { uvpa: false }, false],
-    ['unsupported in a browser without PRF', { capabilities: { 'extension:prf': false } }, false],
-    ['unsupported when the browser cannot tell its capabilities', { capabilities: 'missing' }, false],
-    ['unsupported on an insecure page', { secure: false }, false],
-  ])('%s', async (_name, setup, supported) => {
+  it.each<{ name: string; setup: BrowserSetup; supported: boolean }>([
+    { name: 'supported with a user-verifying platform authenticator and PRF', setup: {}, supported: true },
+    { name: 'unsupported without a platform authenticator', setup: { uvpa: false }, supported: false },
+    {
+      name: 'unsupported in a browser without PRF',
+      setup: { capabilities: { 'extension:prf': false } },
+      supported: false,
+    },
+    {
+      name: 'unsupported when the browser cannot tell its capabilities',
+      setup: { capabilities: 'missing' },
+      supported: false,
+    },
+    { name: 'unsupported on an insecure page', setup: { secure: false }, supported: false },
+  ])('$name', async ({ setup, supported }) => {
     const { biometrics } = browser(setup);
     await expect(biometrics.canCheckBiometrics()).resolves.toBe(supported);
     await expect(biometrics.isDeviceSupported()).resolves.toBe(supported);
@@ -207,11 +215,21 @@ describe('the PIN bound to a WebAuthn credential', () => {
     await expect(store.getItem('token')).resolves.toBeNull();
   });
 
-  it.each<[string, (a: FakeAuthenticator) => void, BiometricCheckError['outcome']]>([
-    ['a refused prompt', (a) => void (a.refuseNext = true), 'cancelled'],
-    ['an assertion without user verification', (a) => void (a.userVerifies = false), 'failed'],
-    ['a credential the authenticator lost', (a) => a.secrets.clear(), 'cancelled'],
-  ])('reading after %s rejects as a failed check', async (_name, arrange, outcome) => {
+  it.each<{ name: string; arrange: (a: FakeAuthenticator) => void; outcome: BiometricCheckError['outcome'] }>(
+    [
+      { name: 'a refused prompt', arrange: (a) => void (a.refuseNext = true), outcome: 'cancelled' },
+      {
+        name: 'an assertion without user verification',
+        arrange: (a) => void (a.userVerifies = false),
+        outcome: 'failed',
+      },
+      {
+        name: 'a credential the authenticator lost',
+        arrange: (a) => a.secrets.clear(),
+        outcome: 'cancelled',
+      },
+    ],
+  )('reading after $name rejects as a failed check', async ({ arrange, outcome }) => {
     const { authenticator, store } = browser();
     await store.setItem('biometric', PADDED_PIN);
     arrange(authenticator);

@@ -63,39 +63,37 @@ describe('subscribe', () => {
   });
 });
 
-describe.each<
-  [
-    string,
-    (s: NetInfoReading) => ConnectivityState,
-    [NetInfoReading['type'], boolean | null, ConnectivityState][],
-  ]
->([
-  [
-    'on a phone',
-    phoneConnectivityState,
-    [
-      ['wifi', true, { type: 'wifi', isConnected: true }],
-      ['cellular', true, { type: 'cellular', isConnected: true }],
-      ['none', false, { type: 'none', isConnected: false }],
-      ['ethernet', true, { type: 'other', isConnected: true }],
-      ['vpn', true, { type: 'other', isConnected: true }],
-      ['unknown', null, { type: 'none', isConnected: false }],
-      ['unknown', true, { type: 'other', isConnected: true }],
+describe.each<{
+  name: string;
+  map: (s: NetInfoReading) => ConnectivityState;
+  rows: { type: NetInfoReading['type']; isConnected: boolean | null; expected: ConnectivityState }[];
+}>([
+  {
+    name: 'on a phone',
+    map: phoneConnectivityState,
+    rows: [
+      { type: 'wifi', isConnected: true, expected: { type: 'wifi', isConnected: true } },
+      { type: 'cellular', isConnected: true, expected: { type: 'cellular', isConnected: true } },
+      { type: 'none', isConnected: false, expected: { type: 'none', isConnected: false } },
+      { type: 'ethernet', isConnected: true, expected: { type: 'other', isConnected: true } },
+      { type: 'vpn', isConnected: true, expected: { type: 'other', isConnected: true } },
+      { type: 'unknown', isConnected: null, expected: { type: 'none', isConnected: false } },
+      { type: 'unknown', isConnected: true, expected: { type: 'other', isConnected: true } },
     ],
-  ],
-  [
-    'in a browser',
-    browserConnectivityState,
-    [
-      ['other', true, { type: 'wifi', isConnected: true }],
-      ['ethernet', true, { type: 'wifi', isConnected: true }],
-      ['cellular', true, { type: 'cellular', isConnected: true }],
-      ['unknown', false, { type: 'none', isConnected: false }],
-      ['none', false, { type: 'none', isConnected: false }],
+  },
+  {
+    name: 'in a browser',
+    map: browserConnectivityState,
+    rows: [
+      { type: 'other', isConnected: true, expected: { type: 'wifi', isConnected: true } },
+      { type: 'ethernet', isConnected: true, expected: { type: 'wifi', isConnected: true } },
+      { type: 'cellular', isConnected: true, expected: { type: 'cellular', isConnected: true } },
+      { type: 'unknown', isConnected: false, expected: { type: 'none', isConnected: false } },
+      { type: 'none', isConnected: false, expected: { type: 'none', isConnected: false } },
     ],
-  ],
-])('%s', (_where, map, rows) => {
-  it.each(rows)('%s (connected %s)', (type, isConnected, expected) => {
+  },
+])('$name', ({ map, rows }) => {
+  it.each(rows)('$type (connected $isConnected)', ({ type, isConnected, expected }) => {
     expect(map(info(type, isConnected))).toEqual(expected);
   });
 });

@@ -23,22 +23,37 @@ afterEach(() => {
 });
 
 describe('chooseBrowserPackage', () => {
-  it.each<[string, string[], string | undefined, string | undefined]>([
-    [
-      'the default browser when it shows custom tabs',
-      ['com.android.chrome', 'org.mozilla.firefox'],
-      'com.android.chrome',
-      undefined,
-    ],
-    [
-      'Firefox when the default cannot',
-      ['org.mozilla.firefox', 'com.microsoft.emmx'],
-      'com.opera.mini',
-      'org.mozilla.firefox',
-    ],
-    ['Edge after Firefox', ['com.microsoft.emmx'], undefined, 'com.microsoft.emmx'],
-    ['nothing named when none is installed', ['com.brave.browser'], 'com.opera.mini', undefined],
-  ])('%s', (_name, browserPackages, defaultBrowserPackage, expected) => {
+  it.each<{
+    name: string;
+    browserPackages: string[];
+    defaultBrowserPackage: string | undefined;
+    expected: string | undefined;
+  }>([
+    {
+      name: 'the default browser when it shows custom tabs',
+      browserPackages: ['com.android.chrome', 'org.mozilla.firefox'],
+      defaultBrowserPackage: 'com.android.chrome',
+      expected: undefined,
+    },
+    {
+      name: 'Firefox when the default cannot',
+      browserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'],
+      defaultBrowserPackage: 'com.opera.mini',
+      expected: 'org.mozilla.firefox',
+    },
+    {
+      name: 'Edge after Firefox',
+      browserPackages: ['com.microsoft.emmx'],
+      defaultBrowserPackage: undefined,
+      expected: 'com.microsoft.emmx',
+    },
+    {
+      name: 'nothing named when none is installed',
+      browserPackages: ['com.brave.browser'],
+      defaultBrowserPackage: 'com.opera.mini',
+      expected: undefined,
+    },
+  ])('$name', ({ browserPackages, defaultBrowserPackage, expected }) => {
     expect(chooseBrowserPackage({ browserPackages, defaultBrowserPackage, servicePackages: [] })).toBe(
       expected,
     );

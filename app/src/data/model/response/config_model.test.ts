@@ -81,50 +81,78 @@ describe('ConfigModel.fromJson', () => {
     expect(ConfigModel.fromJson(model.toJson())).toEqual(model);
   });
 
-  it.each<[string, Record<string, unknown>, Partial<ConfigModel>]>([
-    ['"currency_position" absent gives "right"', without('currency_position'), { currencyPosition: 'right' }],
-    [
-      '"currency_position" null gives "right"',
-      answer({ currency_position: null }),
-      { currencyPosition: 'right' },
-    ],
-    ['"country" absent gives "BD"', without('country'), { country: 'BD' }],
-    ['"two_factor" text "1" is on', answer({ two_factor: '1' }), { twoFactor: true }],
-    ['"two_factor" number 1 is on', answer({ two_factor: 1 }), { twoFactor: true }],
-    ['"two_factor" 0 is off', answer({ two_factor: 0 }), { twoFactor: false }],
-    ['"two_factor" 2 is off', answer({ two_factor: 2 }), { twoFactor: false }],
-    ['"two_factor" text "01" is on', answer({ two_factor: '01' }), { twoFactor: true }],
-    [
-      '"phone_verification" text "1" is off',
-      answer({ phone_verification: '1' }),
-      { phoneVerification: false },
-    ],
-    ['"phone_verification" true is off', answer({ phone_verification: true }), { phoneVerification: false }],
-    ['"phone_verification" absent is off', without('phone_verification'), { phoneVerification: false }],
-    [
-      '"company_phone" as a number becomes its decimal text',
-      answer({ company_phone: 966110000000 }),
-      { companyPhone: '966110000000' },
-    ],
-    ['"company_phone" null is absent', answer({ company_phone: null }), { companyPhone: undefined }],
-    ['"company_phone" missing is absent', without('company_phone'), { companyPhone: undefined }],
-    [
-      '"company_phone" as an object is absent',
-      answer({ company_phone: { n: 1 } }),
-      { companyPhone: undefined },
-    ],
-    [
-      'null text members are absent',
-      answer({ company_name: null, about_us: null }),
-      { companyName: undefined, aboutUs: undefined },
-    ],
-    ['a dropped "language_code" may be absent', without('language_code'), { country: 'SA' }],
-    [
-      'absent image URLs are absent',
-      answer({ base_urls: { customer_image_url: 'https://c' } }),
-      { baseUrls: new BaseUrls('https://c') },
-    ],
-  ])('%s', (_name, json, expected) => {
+  it.each<{ name: string; json: Record<string, unknown>; expected: Partial<ConfigModel> }>([
+    {
+      name: '"currency_position" absent gives "right"',
+      json: without('currency_position'),
+      expected: { currencyPosition: 'right' },
+    },
+    {
+      name: '"currency_position" null gives "right"',
+      json: answer({ currency_position: null }),
+      expected: { currencyPosition: 'right' },
+    },
+    { name: '"country" absent gives "BD"', json: without('country'), expected: { country: 'BD' } },
+    { name: '"two_factor" text "1" is on', json: answer({ two_factor: '1' }), expected: { twoFactor: true } },
+    { name: '"two_factor" number 1 is on', json: answer({ two_factor: 1 }), expected: { twoFactor: true } },
+    { name: '"two_factor" 0 is off', json: answer({ two_factor: 0 }), expected: { twoFactor: false } },
+    { name: '"two_factor" 2 is off', json: answer({ two_factor: 2 }), expected: { twoFactor: false } },
+    {
+      name: '"two_factor" text "01" is on',
+      json: answer({ two_factor: '01' }),
+      expected: { twoFactor: true },
+    },
+    {
+      name: '"phone_verification" text "1" is off',
+      json: answer({ phone_verification: '1' }),
+      expected: { phoneVerification: false },
+    },
+    {
+      name: '"phone_verification" true is off',
+      json: answer({ phone_verification: true }),
+      expected: { phoneVerification: false },
+    },
+    {
+      name: '"phone_verification" absent is off',
+      json: without('phone_verification'),
+      expected: { phoneVerification: false },
+    },
+    {
+      name: '"company_phone" as a number becomes its decimal text',
+      json: answer({ company_phone: 966110000000 }),
+      expected: { companyPhone: '966110000000' },
+    },
+    {
+      name: '"company_phone" null is absent',
+      json: answer({ company_phone: null }),
+      expected: { companyPhone: undefined },
+    },
+    {
+      name: '"company_phone" missing is absent',
+      json: without('company_phone'),
+      expected: { companyPhone: undefined },
+    },
+    {
+      name: '"company_phone" as an object is absent',
+      json: answer({ company_phone: { n: 1 } }),
+      expected: { companyPhone: undefined },
+    },
+    {
+      name: 'null text members are absent',
+      json: answer({ company_name: null, about_us: null }),
+      expected: { companyName: undefined, aboutUs: undefined },
+    },
+    {
+      name: 'a dropped "language_code" may be absent',
+      json: without('language_code'),
+      expected: { country: 'SA' },
+    },
+    {
+      name: 'absent image URLs are absent',
+      json: answer({ base_urls: { customer_image_url: 'https://c' } }),
+      expected: { baseUrls: new BaseUrls('https://c') },
+    },
+  ])('$name', ({ json, expected }) => {
     expect(ConfigModel.fromJson(json)).toMatchObject(expected);
   });
 
