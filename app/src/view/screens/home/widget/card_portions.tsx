@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { ProfileController } from '@/controller/profile_controller';
@@ -17,17 +17,102 @@ import { BannerView } from './banner_view';
 import { CustomCard, CustomCard3 } from './custom_card';
 import { PrivateBalance } from './private_balance';
 
-/** What the shortcut cards open. */
-function useShortcuts() {
+type Flow = 'send' | 'cashOut' | 'request' | 'addMoney' | 'requests';
+
+interface Shortcut {
+  flow: Flow;
+  image: ImageSourcePropType;
+  labelKey: string;
+  /** The third layout's large icon, drawn without the circle. */
+  icon?: { width: number; height: number };
+}
+
+/** What a shortcut of each flow opens, and its card's colour (read as the card is drawn). */
+function useFlows(): Record<Flow, { color: string; onTap: () => void }> {
+  const theme = useAppTheme();
   const home = useService(HomeController);
   return {
-    sendMoney: () => home.openTransactionMoney('send_money'),
-    cashOut: () => home.openTransactionMoney('cash_out'),
-    requestMoney: () => home.openTransactionMoney('request_money'),
-    addMoney: () => home.openAddMoney(),
-    requests: () => home.openRequests(),
+    send: { color: theme.secondaryHeaderColor, onTap: () => home.openTransactionMoney('send_money') },
+    cashOut: {
+      color: ColorResources.getCashOutCardColor(),
+      onTap: () => home.openTransactionMoney('cash_out'),
+    },
+    request: {
+      color: ColorResources.getRequestMoneyCardColor(),
+      onTap: () => home.openTransactionMoney('request_money'),
+    },
+    addMoney: { color: ColorResources.getAddMoneyCardColor(), onTap: () => home.openAddMoney() },
+    requests: { color: ColorResources.getReferFriendCardColor(), onTap: () => home.openRequests() },
   };
 }
+
+/** One row of shortcut cards. */
+function ShortcutRow({ cards }: { cards: Shortcut[] }) {
+  const flows = useFlows();
+  return (
+    <View style={styles.row}>
+      {cards.map(({ flow, image, labelKey, icon }) => {
+        const { color, onTap } = flows[flow];
+        return icon ? (
+          <CustomCard3
+            key={labelKey}
+            image={image}
+            iconWidth={icon.width}
+            iconHeight={icon.height}
+            text={tr(labelKey)}
+            color={color}
+            onTap={onTap}
+          />
+        ) : (
+          <CustomCard key={labelKey} image={image} text={tr(labelKey)} color={color} onTap={onTap} />
+        );
+      })}
+    </View>
+  );
+}
+
+const firstRow: Shortcut[] = [
+  { flow: 'send', image: AppImages['assets/image/send_money.png'], labelKey: 'send_money_' },
+  { flow: 'cashOut', image: AppImages['assets/image/cashout.png'], labelKey: 'cash_out_' },
+  { flow: 'request', image: AppImages['assets/image/req_money.png'], labelKey: 'request_money' },
+  { flow: 'requests', image: AppImages['assets/image/request_list_image2.png'], labelKey: 'requests' },
+];
+
+const secondRows: Shortcut[][] = [
+  [
+    { flow: 'send', image: AppImages['assets/image/send_money.png'], labelKey: 'send_money' },
+    { flow: 'cashOut', image: AppImages['assets/image/cashout.png'], labelKey: 'cash_out' },
+    { flow: 'addMoney', image: AppImages['assets/image/wolet.png'], labelKey: 'Add Money' },
+  ],
+  [{ flow: 'request', image: AppImages['assets/image/request_money.png'], labelKey: 'request_money' }],
+];
+
+const thirdRow: Shortcut[] = [
+  {
+    flow: 'send',
+    image: AppImages['assets/image/sendMoney3.png'],
+    labelKey: 'send_money',
+    icon: { width: 38, height: 38 },
+  },
+  {
+    flow: 'cashOut',
+    image: AppImages['assets/image/cashout3.png'],
+    labelKey: 'cash_out',
+    icon: { width: 37, height: 37 },
+  },
+  {
+    flow: 'addMoney',
+    image: AppImages['assets/image/addmoney3.png'],
+    labelKey: 'Add Money',
+    icon: { width: 35, height: 30 },
+  },
+  {
+    flow: 'request',
+    image: AppImages['assets/image/request_money.png'],
+    labelKey: 'request_money',
+    icon: { width: 32, height: 48 },
+  },
+];
 
 /** The primary-coloured band behind the top of a card layout, continuing the app bar. */
 function Band() {
@@ -38,7 +123,7 @@ function Band() {
 /** Balance card, add-money button and four shortcuts. */
 export function FirstCardPortion() {
   const theme = useAppTheme();
-  const { sendMoney, cashOut, requestMoney, addMoney, requests } = useShortcuts();
+  const { addMoney } = useFlows();
   const info = useController(ProfileController, (c) => c.userInfo);
   const balance = info ? profileBalanceText(info.balance) : PriceConverter.convertPrice(0);
   return (
@@ -61,11 +146,11 @@ export function FirstCardPortion() {
             />
           </View>
           <CustomInkWell
-            onPress={addMoney}
+            onPress={addMoney.onTap}
             radius={10}
             highlightColor={withOpacity(theme.primaryColor, 0.1)}
             accessibilityLabel={tr('add_money')}
-            style={[styles.addMoney, { backgroundColor: ColorResources.getAddMoneyCardColor() }]}
+            style={[styles.addMoney, { backgroundColor: addMoney.color }]}
           >
             <Image
               source={AppImages['assets/image/wolet.png']}
@@ -81,32 +166,7 @@ export function FirstCardPortion() {
             </Text>
           </CustomInkWell>
         </View>
-        <View style={styles.row}>
-          <CustomCard
-            image={AppImages['assets/image/send_money.png']}
-            text={tr('send_money_')}
-            color={theme.secondaryHeaderColor}
-            onTap={sendMoney}
-          />
-          <CustomCard
-            image={AppImages['assets/image/cashout.png']}
-            text={tr('cash_out_')}
-            color={ColorResources.getCashOutCardColor()}
-            onTap={cashOut}
-          />
-          <CustomCard
-            image={AppImages['assets/image/req_money.png']}
-            text={tr('request_money')}
-            color={ColorResources.getRequestMoneyCardColor()}
-            onTap={requestMoney}
-          />
-          <CustomCard
-            image={AppImages['assets/image/request_list_image2.png']}
-            text={tr('requests')}
-            color={ColorResources.getReferFriendCardColor()}
-            onTap={requests}
-          />
-        </View>
+        <ShortcutRow cards={firstRow} />
       </View>
       <BannerView />
     </View>
@@ -115,40 +175,13 @@ export function FirstCardPortion() {
 
 /** Three shortcuts over one. */
 export function SecondCardPortion() {
-  const theme = useAppTheme();
-  const { sendMoney, cashOut, requestMoney, addMoney } = useShortcuts();
   return (
     <View>
       <Band />
       <View style={styles.content}>
-        <View style={styles.row}>
-          <CustomCard
-            image={AppImages['assets/image/send_money.png']}
-            text={tr('send_money')}
-            color={theme.secondaryHeaderColor}
-            onTap={sendMoney}
-          />
-          <CustomCard
-            image={AppImages['assets/image/cashout.png']}
-            text={tr('cash_out')}
-            color={ColorResources.getCashOutCardColor()}
-            onTap={cashOut}
-          />
-          <CustomCard
-            image={AppImages['assets/image/wolet.png']}
-            text={tr('Add Money')}
-            color={ColorResources.getAddMoneyCardColor()}
-            onTap={addMoney}
-          />
-        </View>
-        <View style={styles.row}>
-          <CustomCard
-            image={AppImages['assets/image/request_money.png']}
-            text={tr('request_money')}
-            color={ColorResources.getRequestMoneyCardColor()}
-            onTap={requestMoney}
-          />
-        </View>
+        {secondRows.map((cards, index) => (
+          <ShortcutRow key={index} cards={cards} />
+        ))}
       </View>
       <BannerView />
     </View>
@@ -157,46 +190,11 @@ export function SecondCardPortion() {
 
 /** Four shortcuts with large icons. */
 export function ThirdCardPortion() {
-  const theme = useAppTheme();
-  const { sendMoney, cashOut, requestMoney, addMoney } = useShortcuts();
   return (
     <View>
       <Band />
       <View style={styles.content}>
-        <View style={styles.row}>
-          <CustomCard3
-            image={AppImages['assets/image/sendMoney3.png']}
-            iconWidth={38}
-            iconHeight={38}
-            text={tr('send_money')}
-            color={theme.secondaryHeaderColor}
-            onTap={sendMoney}
-          />
-          <CustomCard3
-            image={AppImages['assets/image/cashout3.png']}
-            iconWidth={37}
-            iconHeight={37}
-            text={tr('cash_out')}
-            color={ColorResources.getCashOutCardColor()}
-            onTap={cashOut}
-          />
-          <CustomCard3
-            image={AppImages['assets/image/addmoney3.png']}
-            iconWidth={35}
-            iconHeight={30}
-            text={tr('Add Money')}
-            color={ColorResources.getAddMoneyCardColor()}
-            onTap={addMoney}
-          />
-          <CustomCard3
-            image={AppImages['assets/image/request_money.png']}
-            iconWidth={32}
-            iconHeight={48}
-            text={tr('request_money')}
-            color={ColorResources.getRequestMoneyCardColor()}
-            onTap={requestMoney}
-          />
-        </View>
+        <ShortcutRow cards={thirdRow} />
       </View>
       <BannerView />
     </View>
