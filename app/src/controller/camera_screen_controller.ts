@@ -246,7 +246,11 @@ export class CameraScreenController extends Controller {
     const ready = await connection.initialize();
     if (feed !== this.feed) {
       // The screen was left while the camera started.
-      if (this.connection === connection) this.connection = undefined;
+      if (this.connection === connection) {
+        this.setState(() => {
+          this.connection = undefined;
+        });
+      }
       await connection.close().catch(() => undefined);
       return;
     }
@@ -456,8 +460,11 @@ export class CameraScreenController extends Controller {
 
   private async closeConnection(): Promise<void> {
     const connection = this.connection;
-    this.connection = undefined;
     if (!connection) return;
+    // The preview goes with the connection, before it has finished closing.
+    this.setState(() => {
+      this.connection = undefined;
+    });
     try {
       await connection.stopFrameStream();
     } catch {
