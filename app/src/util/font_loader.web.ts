@@ -3,6 +3,8 @@
  * same faces with @font-face rules and `font-display: swap`, and preloads the first screen's). Only
  * the faces the onboarding draws are loaded here, from the preloaded files; the others load when a
  * text first uses them. Keep this list in step with `firstScreen` in app/scripts/web_fonts.mjs.
+ * The root view asks for them after its first frame: the splash draws no text, and turning the
+ * files into faces before it would hold its logo back.
  */
 export const firstScreenFamilies = ['dana', 'dana-semibold'] as const;
 
@@ -15,6 +17,3 @@ export function loadAppFonts(): Promise<void> {
   })();
   return loading;
 }
-
-// Started as the script runs, so the faces are on their way while the splash is drawn.
-loadAppFonts().catch(() => undefined);
