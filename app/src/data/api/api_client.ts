@@ -183,7 +183,7 @@ export class ApiClient {
   private readonly timeoutMs: number;
   private readonly fileReader: UploadFileReader;
   private readonly fileFormSender: FileFormSender | null;
-  private readonly baseUrlAllowed: boolean;
+  private urlChecked: boolean | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.appBaseUrl = normalizeBaseUrl(options.baseUrl ?? API_BASE_URL);
@@ -198,10 +198,19 @@ export class ApiClient {
           : fileFormSender;
     this.token = undefined;
     this.mainHeaders = buildHeaders(this.token);
-    // The login token never travels in clear text to another machine.
-    this.baseUrlAllowed = isAllowedApiBaseUrl(this.appBaseUrl);
-    if (!this.baseUrlAllowed)
-      logger.warn('====> API base URL refused: it must use https (or be this device)');
+  }
+
+  /**
+   * The login token never travels in clear text to another machine. Checked at the first request,
+   * not when the client is built: the splash builds it while it first draws, and a browser's first
+   * URL parse is slow.
+   */
+  private get baseUrlAllowed(): boolean {
+    if (this.urlChecked === undefined) {
+      this.urlChecked = isAllowedApiBaseUrl(this.appBaseUrl);
+      if (!this.urlChecked) logger.warn('====> API base URL refused: it must use https (or be this device)');
+    }
+    return this.urlChecked;
   }
 
   /** Replaces the common headers with the ones for this token; the caller also sets `token`. */
