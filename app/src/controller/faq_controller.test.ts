@@ -51,7 +51,7 @@ describe('FaqModel.fromJson', () => {
 });
 
 describe('FaqController.getFaqList', () => {
-  it('tells the views it loads, then keeps the topics, clears the loading flag and rebuilds', async () => {
+  it('keeps the topics, clears the loading flag and rebuilds', async () => {
     const { controller, getData, updates } = makeController(new Response(200, { helpTopics: [topic()] }));
     const fetch = controller.getFaqList();
     expect(controller.isLoading).toBe(true);
@@ -59,17 +59,17 @@ describe('FaqController.getFaqList', () => {
     expect(getData).toHaveBeenCalledWith('/api/v1/faq');
     expect(controller.helpTopics).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
-    expect(updates).toHaveBeenCalledTimes(2);
+    expect(updates).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a server error', new Response(500, { message: 'down' })],
     ['an unreadable list', new Response(200, { helpTopics: [topic({ created_at: 'x' })] })],
-  ])('stays loading after %s, with no rebuild beyond the one at the start', async (_name, answer) => {
+  ])('stays loading, silently, after %s', async (_name, answer) => {
     const { controller, updates } = makeController(answer);
     await controller.getFaqList();
     expect(controller.isLoading).toBe(true);
     expect(controller.helpTopics).toEqual([]);
-    expect(updates).toHaveBeenCalledTimes(1);
+    expect(updates).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,8 @@ export class FaqController extends Controller {
   }
 
   async getFaqList(): Promise<void> {
-    this.setState(() => {
+    // A failed fetch ends here: the placeholder shows at the page's next rebuild.
+    this.beforeReload(() => {
       this.isLoading = true;
       this.helpTopics = [];
     });

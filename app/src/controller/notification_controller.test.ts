@@ -55,18 +55,17 @@ describe('Notifications.fromJson', () => {
 });
 
 describe('NotificationController.getNotificationList', () => {
-  it('is null before the first fetch, then empty (views told), then holds the readable entries in server order', async () => {
+  it('is null before the first fetch, then holds the readable entries in server order', async () => {
     const { controller, getData, updates } = makeController(
       new Response(200, { notifications: [item({ id: 2 }), item({ id: 3, title: 7 }), item({ id: 1 })] }),
     );
     expect(controller.notificationList).toBeNull();
     const fetch = controller.getNotificationList();
     expect(controller.notificationList).toEqual([]);
-    expect(updates).toHaveBeenCalledTimes(1);
     await fetch;
     expect(getData).toHaveBeenCalledWith('/api/v1/customer/get-notification');
     expect(controller.notificationList?.map((n) => n.id)).toEqual([2, 1]);
-    expect(updates).toHaveBeenCalledTimes(2);
+    expect(updates).toHaveBeenCalledTimes(1);
   });
 
   it.each([

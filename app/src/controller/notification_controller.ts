@@ -16,7 +16,7 @@ export class NotificationController extends Controller {
 
   /** Fetches the list in server order; an entry that cannot be read is skipped. */
   async getNotificationList(): Promise<void> {
-    this.setState(() => {
+    this.beforeReload(() => {
       this.notificationList = [];
     });
     const response = await this.notificationRepo.getNotificationList();

@@ -52,6 +52,20 @@ beforeEach(() => {
 });
 
 describe('request lists', () => {
+  it.each([
+    { name: 'received', load: (c: RequestedMoneyController) => c.getRequestedMoneyList({ reload: true }) },
+    { name: 'own', load: (c: RequestedMoneyController) => c.getOwnRequestedMoneyList({ reload: true }) },
+  ])('a reload of the $name list tells the views once, when the answer is in', async ({ load }) => {
+    const { controller } = setUp({ received: [request(1, 'pending')], own: [request(2, 'pending')] });
+    const updates = jest.fn();
+    controller.subscribe(updates);
+    const loading = load(controller);
+    // The emptied lists wait for the answer, so the screen keeps the last ones meanwhile.
+    expect(updates).not.toHaveBeenCalled();
+    await loading;
+    expect(updates).toHaveBeenCalledTimes(1);
+  });
+
   it('splits by state; leaves out received requests without a sender; other states only under all', async () => {
     const { controller } = setUp({
       received: [

@@ -70,7 +70,7 @@ export class RequestedMoneyController extends Controller {
 
   async getRequestedMoneyList({ reload = false }: { reload?: boolean } = {}): Promise<Response> {
     if (reload) {
-      this.setState(() => {
+      this.beforeReload(() => {
         this.requestedMoneyList = [];
         this.pendingRequestedMoneyList = [];
         this.approvedRequestedMoneyList = [];
@@ -94,7 +94,7 @@ export class RequestedMoneyController extends Controller {
 
   async getOwnRequestedMoneyList({ reload = false }: { reload?: boolean } = {}): Promise<Response> {
     if (reload) {
-      this.setState(() => {
+      this.beforeReload(() => {
         this.ownRequestList = [];
         this.ownPendingRequestedMoneyList = [];
         this.ownApprovedRequestedMoneyList = [];

@@ -157,8 +157,12 @@ describe('phone book', () => {
     const { controller, contacts } = setUp();
     contacts.permission = permission;
     contacts.book = [phoneContact('Adam', '0500000002')];
+    const updates = jest.fn();
+    controller.subscribe(updates);
     const loading = controller.fetchContact();
     expect(controller.isContactsLoading).toBe(true);
+    // The list on screen stays until the permission answer comes back.
+    expect(updates).not.toHaveBeenCalled();
     await loading;
     expect(controller.permissionStatus).toBe(permission);
     expect(controller.contactList).toHaveLength(read ? 1 : 0);
@@ -322,6 +326,18 @@ describe('purposes', () => {
     expect(controller.selectedPurpose?.cardColor).toBe(HexColor('#f0fff6'));
     expect(controller.purposeList[0]?.cardColor).toBe(HexColor('#ff0000'));
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('raises the loading flag without a rebuild and rebuilds once with the answer', async () => {
+    const { controller, repo } = setUp();
+    repo.answers.push(new Response(200, [{ title: 'هدية', logo: 'g.png', color: '#ff0000' }]));
+    const updates = jest.fn();
+    controller.subscribe(updates);
+    const loading = controller.getPurposeList();
+    expect(controller.isLoading).toBe(true);
+    expect(updates).not.toHaveBeenCalled();
+    await loading;
+    expect(updates).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -173,7 +173,7 @@ export class TransactionMoneyController extends Controller {
 
   /** Asks for the phone book (again) and builds the alphabetical list. */
   async fetchContact(): Promise<void> {
-    this.setState(() => {
+    this.beforeReload(() => {
       this.isContactsLoading = true;
     });
     const status = await this.devices.contacts.requestPermission();
@@ -367,7 +367,7 @@ export class TransactionMoneyController extends Controller {
   // Purposes, switches
 
   async getPurposeList(): Promise<Response> {
-    this.setState(() => {
+    this.beforeReload(() => {
       this.isLoading = true;
     });
     const response = await this.transactionRepo.getPurposeListApi();

@@ -59,8 +59,7 @@ describe('TransactionHistoryController.getTransactionData', () => {
     ]);
     expect(controller.sendMoneyList).toBe(controller.listFor(1));
     expect(controller.isFirstLoading).toBe(false);
-    // Once for the emptied lists, once for the answer.
-    expect(updates).toHaveBeenCalledTimes(2);
+    expect(updates).toHaveBeenCalledTimes(1);
     expect(ApiChecker.checkApi).not.toHaveBeenCalled();
   });
 
@@ -76,8 +75,7 @@ describe('TransactionHistoryController.getTransactionData', () => {
     expect(ApiChecker.checkApi).toHaveBeenCalledWith(answer);
     expect(controller.transactionList).toEqual([]);
     expect(controller.isFirstLoading).toBe(false);
-    // Once for the emptied lists, once for the answer.
-    expect(updates).toHaveBeenCalledTimes(2);
+    expect(updates).toHaveBeenCalledTimes(1);
   });
 
   it('empties the lists when a refresh starts and refills them from the new answer', async () => {

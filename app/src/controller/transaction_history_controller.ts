@@ -74,7 +74,7 @@ export class TransactionHistoryController extends Controller {
    * first, so a view that rebuilds meanwhile shows no entries; an unreadable entry is skipped.
    */
   async getTransactionData(): Promise<void> {
-    this.setState(() => {
+    this.beforeReload(() => {
       this.lists = emptyLists();
     });
     try {

@@ -51,6 +51,16 @@ export class Controller {
     apply();
     this.update();
   }
+
+  /**
+   * The opening write of a reload whose views keep showing the last answer until the answer
+   * arrives (a list emptied before its fetch, a loading flag raised before it): the views see it
+   * with the same step's closing notification, not at once. Every other write goes through
+   * `setState`/`update()`.
+   */
+  protected beforeReload(apply: () => void): void {
+    apply();
+  }
 }
 
 const RegistryContext = createContext<Registry>(appRegistry);
