@@ -19,6 +19,7 @@ import './platform/system_back';
 import { ThemeContext, setShownTheme, type AppTheme } from './theme/app_theme';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
+import { afterNextPaint } from './util/after_paint';
 import { AppConstants } from './util/app_constants';
 import { setAvailableCameras } from './util/cameras';
 import { loadAppFonts } from './util/fonts';
@@ -90,9 +91,15 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appSettings.title;
     // A font that fails to load leaves the system font in its place; the app still starts.
-    loadAppFonts()
-      .catch((error: unknown) => logger.warn('fonts failed to load:', String(error)))
-      .finally(() => setFontsLoaded(true));
+    const load = () => {
+      loadAppFonts()
+        .catch((error: unknown) => logger.warn('fonts failed to load:', String(error)))
+        .finally(() => setFontsLoaded(true));
+    };
+    // A browser draws without the faces: making them of the preloaded files waits for the first frame.
+    if (Platform.OS === 'web') return afterNextPaint(load);
+    load();
+    return undefined;
   }, []);
 
   // The root view behind the screens (seen while the keyboard or a transition moves) takes the theme.

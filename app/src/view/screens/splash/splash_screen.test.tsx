@@ -11,6 +11,9 @@ import { SplashScreen } from './splash_screen';
 
 type SplashRepoArg = ConstructorParameters<typeof SplashController>[0];
 
+/** Longer than one frame of the fake clock's animation frames. */
+const FRAME_MS = 20;
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -32,9 +35,11 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('configuration_load_failed')).toBeNull();
   });
 
-  it('after a failed load says so and offers a retry that loads at once', async () => {
+  it('loads once its first frame is up; after a failed load says so and offers a retry that loads at once', async () => {
     const { getConfigData } = showSplash();
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(getConfigData).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(FRAME_MS));
+    expect(getConfigData).toHaveBeenCalledTimes(1);
     expect(screen.getByText('configuration_load_failed')).toBeTruthy();
     fireEvent.press(screen.getByText('retry'));
     await act(() => jest.advanceTimersByTimeAsync(0));

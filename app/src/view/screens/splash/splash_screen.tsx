@@ -1,13 +1,23 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { SplashController } from '@/controller/splash_controller';
 import { useController, useService } from '@/helper/controller';
 import { useAppTheme } from '@/theme/app_theme';
+import { afterNextPaint } from '@/util/after_paint';
 import { logoImage } from '@/util/logo_image';
 import { tr } from '@/util/messages';
 import { CustomButton } from '@/view/base/custom_button';
 import { Text } from '@/view/base/text';
+
+// A browser's <Image> shows its picture only after loading and decoding it from an effect, a render
+// or more after the screen's first one. Decoded while the start-up script runs (the page preloads
+// the file), the logo is in the splash's first frame.
+if (Platform.OS === 'web') {
+  // A web build's picture is { uri, width, height }.
+  const uri = (logoImage as { uri?: unknown }).uri;
+  if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
+}
 
 /** The logo while the configuration loads; after a failed load, a message with a retry button. */
 export function SplashScreen() {
@@ -16,8 +26,18 @@ export function SplashScreen() {
   const loadFailed = useController(SplashController, (c) => c.loadFailed);
   const isLoading = useController(SplashController, (c) => c.isLoading);
 
-  // The controller decides where the app goes; the splash only says it is shown.
-  useEffect(() => splash.startSplash(), [splash]);
+  // The controller decides where the app goes; the splash only says it is shown, once its first
+  // frame (the logo) is up, so the requests and the re-render that follow do not hold it back.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      stop = splash.startSplash();
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [splash]);
 
   return (
     <View style={[styles.body, { backgroundColor: theme.backgroundColor }]}>
