@@ -30,28 +30,26 @@ async function workerRegistration(session: CDPSession, page: Page, origin: strin
   return withDeadline(registered, 10_000, `a worker registration for ${scope}`);
 }
 
-async function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
-  });
-}
-
 async function waitForNotification(page: Page, title: string): Promise<ShownNotification[]> {
-  try {
-    await page.waitForFunction(
-      async (wanted) => {
-        const registration = await navigator.serviceWorker.ready;
-        return (await registration.getNotifications()).some((n) => n.title === wanted);
-      },
-      title,
-      { polling: 'raf', timeout: 10_000 },
-    );
-  } catch (error) {
-    const shown = await shownNotifications(page).catch(() => []);
-    throw new Error(`"${title}" was not shown; shown: ${JSON.stringify(shown)}`, { cause: error });
+  // Polled inside the page: waitForFunction takes a returned promise as a truthy answer at once,
+  // so an async predicate would not wait at all.
+  const shown = await page.evaluate(async (wanted) => {
+    const registration = await navigator.serviceWorker.ready;
+    const deadline = performance.now() + 10_000;
+    for (;;) {
+      const list = (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+      }));
+      if (list.some((n) => n.title === wanted) || performance.now() > deadline) return list;
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+  }, title);
+  if (!shown.some((n) => n.title === title)) {
+    throw new Error(`"${title}" was not shown; shown: ${JSON.stringify(shown)}`);
   }
-  return shownNotifications(page);
+  return shown;
 }
 
 describe('push notifications', { timeout: 300_000 }, () => {
