@@ -18,5 +18,7 @@ interface Window {
   __authenticatorAnswers?: boolean[];
   /** Calls of navigator.credentials.get. */
   __credentialGets?: number;
+  /** What the push worker posted to the page, as JSON. */
+  __workerNotes?: string[];
   closeEyes?(context: CanvasRenderingContext2D): void;
 }

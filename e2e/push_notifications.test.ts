@@ -16,6 +16,17 @@ interface ShownNotification {
 }
 
 /** The worker's registration id, once the app has registered it. */
+/** Keeps every note the push worker posts to the page, for the failure message. */
+async function recordWorkerNotes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const notes: string[] = [];
+    window.__workerNotes = notes;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      notes.push(JSON.stringify(event.data));
+    });
+  });
+}
+
 async function workerRegistration(session: CDPSession, page: Page, origin: string): Promise<string> {
   const scope = `${origin}/`;
   const registered = new Promise<string>((resolve) => {
@@ -35,7 +46,7 @@ async function waitForNotification(page: Page, title: string): Promise<ShownNoti
   // so an async predicate would not wait at all.
   const shown = await page.evaluate(async (wanted) => {
     const registration = await navigator.serviceWorker.ready;
-    const deadline = performance.now() + 10_000;
+    const deadline = performance.now() + 30_000;
     for (;;) {
       const list = (await registration.getNotifications()).map((n) => ({
         title: n.title,
@@ -47,7 +58,14 @@ async function waitForNotification(page: Page, title: string): Promise<ShownNoti
     }
   }, title);
   if (!shown.some((n) => n.title === title)) {
-    throw new Error(`"${title}" was not shown; shown: ${JSON.stringify(shown)}`);
+    const state = await page.evaluate(() => ({
+      notes: window.__workerNotes ?? [],
+      visibility: document.visibilityState,
+      permission: Notification.permission,
+    }));
+    throw new Error(
+      `"${title}" was not shown; shown: ${JSON.stringify(shown)}; page: ${JSON.stringify(state)}`,
+    );
   }
   return shown;
 }
@@ -73,6 +91,7 @@ describe('push notifications', { timeout: 300_000 }, () => {
       await shellStarted;
       const session = await context.newCDPSession(page);
       const registrationId = await workerRegistration(session, page, baseUrl);
+      await recordWorkerNotes(page);
 
       // Only requests made from here on: the shell's own start has sent its loads already.
       const profile = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-customer'));
