@@ -108,7 +108,7 @@ export class MenuController extends Controller {
       releases.push(
         this.pushMessaging.onForegroundMessage((message) => {
           NotificationHelper.showNotification(message, this.localNotifications).catch((error: unknown) =>
-            logger.debug('push message not shown:', describe(error)),
+            logger.warn('push message not shown:', describe(error)),
           );
           this.refreshCustomerData();
         }),
