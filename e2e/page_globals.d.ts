@@ -20,5 +20,7 @@ interface Window {
   __credentialGets?: number;
   /** What the push worker posted to the page, as JSON. */
   __workerNotes?: string[];
+  /** The page's calls to show a notification through its worker registration, and how each ended. */
+  __showCalls?: { title: string; state: 'pending' | 'shown' | 'failed'; error?: string }[];
   closeEyes?(context: CanvasRenderingContext2D): void;
 }

@@ -9,13 +9,44 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startStack, withDeadline, type Stack } from './harness.ts';
 import { DEMO_PIN, logIn } from './profile_helpers.ts';
 
+interface ShowCall {
+  title: string;
+  state: 'pending' | 'shown' | 'failed';
+  error?: string;
+}
+
 interface ShownNotification {
   title: string;
   body: string;
   tag: string;
 }
 
-/** The worker's registration id, once the app has registered it. */
+/**
+ * Records each notification the page asks its worker registration for and how that call ended.
+ * The journey reads the browser's list only once a call has ended: Chromium drops a notification
+ * from that list for good when a list read is under way while it is being shown.
+ */
+function recordShowCalls(): void {
+  // Init scripts run in every frame and worker; only pages have registrations to watch.
+  if (typeof ServiceWorkerRegistration === 'undefined') return;
+  const calls: ShowCall[] = [];
+  window.__showCalls = calls;
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+    const call: ShowCall = { title, state: 'pending' };
+    calls.push(call);
+    const shown = show.call(this, title, options);
+    shown.then(
+      () => (call.state = 'shown'),
+      (error: unknown) => {
+        call.state = 'failed';
+        call.error = String(error);
+      },
+    );
+    return shown;
+  };
+}
+
 /** Keeps every note the push worker posts to the page, for the failure message. */
 async function recordWorkerNotes(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -27,6 +58,7 @@ async function recordWorkerNotes(page: Page): Promise<void> {
   });
 }
 
+/** The worker's registration id, once the app has registered it. */
 async function workerRegistration(session: CDPSession, page: Page, origin: string): Promise<string> {
   const scope = `${origin}/`;
   const registered = new Promise<string>((resolve) => {
@@ -41,33 +73,32 @@ async function workerRegistration(session: CDPSession, page: Page, origin: strin
   return withDeadline(registered, 10_000, `a worker registration for ${scope}`);
 }
 
+/** Waits until the page's call to show the title has ended, then answers what the browser shows. */
 async function waitForNotification(page: Page, title: string): Promise<ShownNotification[]> {
-  // Polled inside the page: waitForFunction takes a returned promise as a truthy answer at once,
-  // so an async predicate would not wait at all.
-  const shown = await page.evaluate(async (wanted) => {
-    const registration = await navigator.serviceWorker.ready;
-    const deadline = performance.now() + 30_000;
-    for (;;) {
-      const list = (await registration.getNotifications()).map((n) => ({
-        title: n.title,
-        body: n.body,
-        tag: n.tag,
+  const ended = await page
+    .waitForFunction(
+      (wanted) => window.__showCalls?.find((c) => c.title === wanted && c.state !== 'pending'),
+      title,
+      {
+        timeout: 30_000,
+        polling: 'raf',
+      },
+    )
+    .then((handle) => handle.jsonValue() as Promise<ShowCall>)
+    .catch(async () => {
+      const state = await page.evaluate(() => ({
+        calls: window.__showCalls ?? [],
+        notes: window.__workerNotes ?? [],
+        visibility: document.visibilityState,
+        permission: Notification.permission,
       }));
-      if (list.some((n) => n.title === wanted) || performance.now() > deadline) return list;
-      await new Promise((frame) => requestAnimationFrame(frame));
-    }
-  }, title);
-  if (!shown.some((n) => n.title === title)) {
-    const state = await page.evaluate(() => ({
-      notes: window.__workerNotes ?? [],
-      visibility: document.visibilityState,
-      permission: Notification.permission,
-    }));
-    throw new Error(
-      `"${title}" was not shown; shown: ${JSON.stringify(shown)}; page: ${JSON.stringify(state)}`,
-    );
-  }
-  return shown;
+      throw new Error(`the page did not show "${title}"; page: ${JSON.stringify(state)}`);
+    });
+  if (ended.state === 'failed') throw new Error(`showing "${title}" failed: ${ended.error}`);
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
 }
 
 describe('push notifications', { timeout: 300_000 }, () => {
@@ -79,53 +110,48 @@ describe('push notifications', { timeout: 300_000 }, () => {
     await stack?.close();
   });
 
-  // Runs and reports, but does not fail the run: in about one full journey run in three the page
-  // gets the worker's note and no notification follows (neither shown nor a warning within 30 s).
-  it(
-    'a foreground push shows a notification and reloads profile, requests and history',
-    { todo: 'intermittent: the page sometimes shows nothing for a received push' },
-    async () => {
-      await stack.journey('push foreground', async ({ context, page, baseUrl, console }) => {
-        console.addCanary(DEMO_PIN);
-        await context.grantPermissions(['notifications'], { origin: baseUrl });
-        // The shell listens to push messages from its start, which also reloads the history.
-        const shellStarted = page.waitForRequest((r) =>
-          r.url().includes('/api/v1/customer/transaction-history'),
-        );
-        await logIn(page, baseUrl, '500000001');
-        await shellStarted;
-        const session = await context.newCDPSession(page);
-        const registrationId = await workerRegistration(session, page, baseUrl);
-        await recordWorkerNotes(page);
+  it('a foreground push shows a notification and reloads profile, requests and history', async () => {
+    await stack.journey('push foreground', async ({ context, page, baseUrl, console }) => {
+      console.addCanary(DEMO_PIN);
+      await context.addInitScript(recordShowCalls);
+      await context.grantPermissions(['notifications'], { origin: baseUrl });
+      // The shell listens to push messages from its start, which also reloads the history.
+      const shellStarted = page.waitForRequest((r) =>
+        r.url().includes('/api/v1/customer/transaction-history'),
+      );
+      await logIn(page, baseUrl, '500000001');
+      await shellStarted;
+      const session = await context.newCDPSession(page);
+      const registrationId = await workerRegistration(session, page, baseUrl);
+      await recordWorkerNotes(page);
 
-        // Only requests made from here on: the shell's own start has sent its loads already.
-        const profile = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-customer'));
-        const history = page.waitForRequest((r) => r.url().includes('/api/v1/customer/transaction-history'));
-        const requests = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-requested-money'));
-        const ownRequests = page.waitForRequest((r) =>
-          r.url().endsWith('/api/v1/customer/get-own-requested-money'),
-        );
-        await session.send('ServiceWorker.deliverPushMessage', {
-          origin: baseUrl,
-          registrationId,
-          data: JSON.stringify({ notification: { title: 'وصلتك أموال', body: 'استلمت <b>50</b> ر.س' } }),
-        });
-        const shown = await waitForNotification(page, 'وصلتك أموال');
-        assert.deepEqual(shown, [{ title: 'وصلتك أموال', body: 'استلمت 50 ر.س', tag: '0' }]);
-        assert.equal((await (await profile).response())?.status(), 200);
-        assert.equal((await (await history).response())?.status(), 200);
-        assert.equal((await (await requests).response())?.status(), 200);
-        assert.equal((await (await ownRequests).response())?.status(), 200);
-
-        // The next message takes the place of the first.
-        await session.send('ServiceWorker.deliverPushMessage', {
-          origin: baseUrl,
-          registrationId,
-          data: JSON.stringify({ notification: { title: 'تم الخصم', body: 'سحب نقدي' } }),
-        });
-        const after = await waitForNotification(page, 'تم الخصم');
-        assert.deepEqual(after, [{ title: 'تم الخصم', body: 'سحب نقدي', tag: '0' }]);
+      // Only requests made from here on: the shell's own start has sent its loads already.
+      const profile = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-customer'));
+      const history = page.waitForRequest((r) => r.url().includes('/api/v1/customer/transaction-history'));
+      const requests = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/get-requested-money'));
+      const ownRequests = page.waitForRequest((r) =>
+        r.url().endsWith('/api/v1/customer/get-own-requested-money'),
+      );
+      await session.send('ServiceWorker.deliverPushMessage', {
+        origin: baseUrl,
+        registrationId,
+        data: JSON.stringify({ notification: { title: 'وصلتك أموال', body: 'استلمت <b>50</b> ر.س' } }),
       });
-    },
-  );
+      const shown = await waitForNotification(page, 'وصلتك أموال');
+      assert.deepEqual(shown, [{ title: 'وصلتك أموال', body: 'استلمت 50 ر.س', tag: '0' }]);
+      assert.equal((await (await profile).response())?.status(), 200);
+      assert.equal((await (await history).response())?.status(), 200);
+      assert.equal((await (await requests).response())?.status(), 200);
+      assert.equal((await (await ownRequests).response())?.status(), 200);
+
+      // The next message takes the place of the first.
+      await session.send('ServiceWorker.deliverPushMessage', {
+        origin: baseUrl,
+        registrationId,
+        data: JSON.stringify({ notification: { title: 'تم الخصم', body: 'سحب نقدي' } }),
+      });
+      const after = await waitForNotification(page, 'تم الخصم');
+      assert.deepEqual(after, [{ title: 'تم الخصم', body: 'سحب نقدي', tag: '0' }]);
+    });
+  });
 });
