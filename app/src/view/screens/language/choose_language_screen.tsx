@@ -23,7 +23,9 @@ function LanguageWidget({ language, index }: { language: LanguageModel; index: n
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      // react-native-web reads the radio's state only from the aria prop.
+      aria-checked={selected}
       accessibilityLabel={language.languageName}
       onPress={() => {
         controller.setLanguage({ languageCode: language.languageCode, countryCode: language.countryCode });

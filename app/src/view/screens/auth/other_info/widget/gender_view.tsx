@@ -38,6 +38,8 @@ export function CustomGenderCard({ label, image, selected, onPress, testID }: Cu
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      // react-native-web reads the radio's state only from the aria prop.
+      aria-checked={selected}
       testID={testID}
       style={({ pressed }) => [
         styles.card,
