@@ -8,6 +8,7 @@ import { danaFont } from '@/util/fonts';
 import { tr } from '@/util/messages';
 
 import { CustomInkWell, RoundedButton } from './custom_button';
+import { HeaderRefreshButton, headerRefreshShown } from './header_refresh_button';
 import { AppIcon } from './icons';
 
 /** The status-bar inset, or none where no safe-area provider is mounted. */
@@ -21,10 +22,20 @@ export interface CustomAppbarProps {
   onBackPressed?: () => void;
   isSkip?: boolean;
   onTapSkip?: () => void;
+  /** Where there is no pull gesture (the web), the bar offers the page's reload as a button. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
 /** The screens' top bar: back button, title and an optional "skip". */
-export function CustomAppbar({ title, onBackPressed, isSkip = false, onTapSkip }: CustomAppbarProps) {
+export function CustomAppbar({
+  title,
+  onBackPressed,
+  isSkip = false,
+  onTapSkip,
+  onRefresh,
+  refreshing = false,
+}: CustomAppbarProps) {
   const theme = useAppTheme();
   const top = useTopInset();
   return (
@@ -44,6 +55,9 @@ export function CustomAppbar({ title, onBackPressed, isSkip = false, onTapSkip }
         {title}
       </Text>
       {isSkip ? <RoundedButton buttonText={tr('skip')} onPress={onTapSkip} isCompact /> : null}
+      {onRefresh && headerRefreshShown ? (
+        <HeaderRefreshButton onRefresh={onRefresh} refreshing={refreshing} testID="page-refresh" />
+      ) : null}
     </View>
   );
 }

@@ -67,17 +67,19 @@ function RequestedMoneyShimmer({ rows }: { rows: number }) {
   );
 }
 
-/** The list the filter chose, own or received. */
-export function RequestedMoneyScreen({ isOwn }: { isOwn: boolean }) {
-  const controller = useService(RequestedMoneyController);
+/** The list the filter chose, own or received; pulling it down runs the screen's reload. */
+export function RequestedMoneyScreen({
+  isOwn,
+  refreshing,
+  onRefresh,
+}: {
+  isOwn: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   const list = useController(RequestedMoneyController, (c) => c.listFor(isOwn));
   const isLoading = useController(RequestedMoneyController, (c) => c.isLoading);
   const rows = useController(RequestedMoneyController, (c) => c.requestedMoneyList.length);
-  const { refreshing, refresh } = useRefresh(() =>
-    isOwn
-      ? controller.getOwnRequestedMoneyList({ reload: true })
-      : controller.getRequestedMoneyList({ reload: true }),
-  );
   if (isLoading) return <RequestedMoneyShimmer rows={rows} />;
   return (
     <FlatList<RequestedMoney>
@@ -86,7 +88,7 @@ export function RequestedMoneyScreen({ isOwn }: { isOwn: boolean }) {
       renderItem={({ item }) => <RequestedMoneyCard request={item} isOwn={isOwn} />}
       ListEmptyComponent={<NoDataFoundScreen />}
       refreshing={refreshing}
-      onRefresh={() => void refresh()}
+      onRefresh={onRefresh}
       testID="requested-money-list"
     />
   );
@@ -100,10 +102,24 @@ export function RequestedMoneyListScreen({ isOwn = false }: { isOwn?: boolean })
   const counts = useController(RequestedMoneyController, (c) =>
     FILTERS.map((f) => c.listFor(isOwn, f.index).length).join(','),
   ).split(',');
+  // A browser has no pull gesture: the same reload is the app bar's button there.
+  const { refreshing, refresh } = useRefresh(() =>
+    isOwn
+      ? controller.getOwnRequestedMoneyList({ reload: true })
+      : controller.getRequestedMoneyList({ reload: true }),
+  );
+  const reload = () => void refresh();
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="requested-money-screen">
-      <CustomAppbar title={tr(isOwn ? 'send_requests' : 'requests')} />
-      <View style={[styles.filters, { borderColor: ColorResources.getGreyBaseGray4() }]}>
+      <CustomAppbar
+        title={tr(isOwn ? 'send_requests' : 'requests')}
+        onRefresh={reload}
+        refreshing={refreshing}
+      />
+      <View
+        style={[styles.filters, { borderColor: ColorResources.getGreyBaseGray4() }]}
+        accessibilityRole="tablist"
+      >
         {FILTERS.map((filter, i) => (
           <RequestTypeButton
             key={filter.key}
@@ -115,7 +131,7 @@ export function RequestedMoneyListScreen({ isOwn = false }: { isOwn?: boolean })
         ))}
       </View>
       <View style={styles.body}>
-        <RequestedMoneyScreen isOwn={isOwn} />
+        <RequestedMoneyScreen isOwn={isOwn} refreshing={refreshing} onRefresh={reload} />
       </View>
     </View>
   );
