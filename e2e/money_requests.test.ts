@@ -1,10 +1,12 @@
 // Money requests: A asks B for money through the request flow; B sees it pending with its count,
 // a wrong PIN keeps the dialog, the right PIN accepts it and A's own list shows it approved; a
-// second request denied by B shows the denial message and moves no money.
+// second request, which B's list shows after its refresh button, denied by B shows the denial
+// message and moves no money. The accepted payment shows on B's home without a reload.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { waitForHomeBalance } from './balance_helpers.ts';
 import { arabic, phoneViewport, startStack, type Stack } from './harness.ts';
 import { openShellTab } from './history_helpers.ts';
 import { waitForPath } from './login_helpers.ts';
@@ -125,16 +127,17 @@ describe('money requests', { timeout: 300_000 }, () => {
         // A second request, denied by B: the message, and no money moves.
         await requestFromB(page, '700');
         // The accept left the list, unless the back action went to the wrong PIN's message still
-        // showing; either way a fresh home tab reloads the requests.
+        // showing.
         if (await pageB.getByTestId('requested-money-screen').isVisible()) {
           await pageB.getByTestId('appbar-back').click();
         }
         await pageB.getByTestId('home-screen').waitFor({ state: 'visible' });
-        await openShellTab(pageB, 'history');
-        await openShellTab(pageB, 'home');
-        await pageB.getByTestId('home-screen').waitFor({ state: 'visible' });
+        // What B paid shows on B's home without a reload.
+        await waitForHomeBalance(pageB, String(startB - 15));
         await openShortcut(pageB, 'requests');
         await pageB.getByTestId('requested-money-screen').waitFor({ state: 'visible' });
+        // The list is as the home screen last loaded it; in a browser its app bar reloads it.
+        await pageB.getByTestId('page-refresh').click();
         await filter(pageB, 'pending').click();
         const second = pageB.getByTestId('requested-money-card').filter({ hasText: '7.00' });
         await second.waitFor({ state: 'visible' });

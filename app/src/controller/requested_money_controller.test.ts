@@ -37,11 +37,13 @@ function setUp(lists: { received?: unknown[]; own?: unknown[] } = {}) {
       return answer;
     }),
   };
+  const reloadAfterPayment = jest.fn();
   const controller = new RequestedMoneyController(fakeOf<RequestedMoneyRepo>(repo, 'requestedMoneyRepo'), {
     newIdempotencyKey: () => 'k1',
+    reloadAfterPayment,
   });
   const dialog = { close: jest.fn() };
-  return { controller, repo, calls, dialog, answerWith: (r: Response) => (answer = r) };
+  return { controller, repo, calls, dialog, reloadAfterPayment, answerWith: (r: Response) => (answer = r) };
 }
 
 beforeEach(() => {
@@ -111,18 +113,20 @@ describe('request lists', () => {
 });
 
 describe('answers', () => {
-  it('accept: the back action closes the dialog, the pop leaves the list screen', async () => {
-    const { controller, calls, dialog } = setUp();
+  it('accept: the back action closes the dialog, the pop leaves the list screen, the balance reloads', async () => {
+    const { controller, calls, dialog, reloadAfterPayment } = setUp();
     await controller.acceptRequest(dialog, 7, '1234');
     expect(calls).toEqual(['approve 7 1234 k1']);
     expect(nav.back).toHaveBeenCalledTimes(2);
     expect(dialog.close).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
+    expect(reloadAfterPayment).toHaveBeenCalledTimes(1);
   });
 
   it('deny: the success message shows, the back action dismisses it, the dialog is popped', async () => {
-    const { controller, dialog } = setUp();
+    const { controller, dialog, reloadAfterPayment } = setUp();
     await controller.denyRequest(dialog, 7, '1234');
+    expect(reloadAfterPayment).not.toHaveBeenCalled();
     expect(nav.showSnackbar).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'request_denied_successfully', isError: false }),
     );
@@ -131,10 +135,11 @@ describe('answers', () => {
   });
 
   it('a wrong PIN keeps the dialog and shows the server message', async () => {
-    const { controller, dialog, answerWith } = setUp();
+    const { controller, dialog, answerWith, reloadAfterPayment } = setUp();
     answerWith(new Response(403, { message: 'wrong PIN' }));
     await controller.acceptRequest(dialog, 7, '0000');
     expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(reloadAfterPayment).not.toHaveBeenCalled();
     expect(nav.back).not.toHaveBeenCalled();
     expect(dialog.close).not.toHaveBeenCalled();
   });

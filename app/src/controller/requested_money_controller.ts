@@ -43,6 +43,8 @@ function split(body: unknown, keep: (request: RequestedMoney) => boolean): Split
 export interface RequestedMoneyPeers {
   /** A fresh random id for one answer to a request. */
   newIdempotencyKey(): string;
+  /** Reloads what a payment changes elsewhere: the balance (with the profile) and the history. */
+  reloadAfterPayment(): void;
 }
 
 /**
@@ -174,6 +176,8 @@ export class RequestedMoneyController extends Controller {
     const response = await call();
     if (response.statusCode === 200) {
       void this.getRequestedMoneyList().catch(() => undefined);
+      // An accepted request has paid out: the home balance and the history must show it.
+      if (!isDeny) this.peers.reloadAfterPayment();
       if (isDeny) {
         showCustomSnackBar(tr('request_denied_successfully'), false);
       }

@@ -4,6 +4,7 @@ import { AddMoneyController } from '@/controller/add_money_controller';
 import { AppLockController } from '@/controller/app_lock_controller';
 import { AuthController } from '@/controller/auth_controller';
 import type { AuthPeers } from '@/controller/auth_peers';
+import { startInBackground } from '@/controller/background_load';
 import { BalanceVisibilityController } from '@/controller/balance_visibility_controller';
 import { BannerController } from '@/controller/banner_controller';
 import { BottomSliderController } from '@/controller/bootom_slider_controller';
@@ -273,7 +274,16 @@ export function registerServices(): void {
   register(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
   register(
     RequestedMoneyController,
-    () => new RequestedMoneyController(find(RequestedMoneyRepo), { newIdempotencyKey: randomUUID }),
+    () =>
+      new RequestedMoneyController(find(RequestedMoneyRepo), {
+        newIdempotencyKey: randomUUID,
+        reloadAfterPayment: () => {
+          startInBackground('profile reload', () => find(ProfileController).profileData());
+          startInBackground('transaction history reload', () =>
+            find(TransactionHistoryController).getTransactionData(),
+          );
+        },
+      }),
   );
   register(AddMoneyRepo, () => new AddMoneyRepo(find(ApiClient)));
   register(
