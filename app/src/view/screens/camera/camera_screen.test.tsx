@@ -126,6 +126,28 @@ describe('CameraScreen', () => {
     expect(calls).toEqual(['replace /other_info_screen']);
   });
 
+  it.each<{ name: string; arrange: (camera: FakeCamera) => void; message: string }>([
+    {
+      name: 'no camera at all',
+      arrange: (camera) => void (camera.cameras = []),
+      message: 'camera_not_available',
+    },
+    {
+      name: 'a camera the browser refused',
+      arrange: (camera) => {
+        camera.initializes = false;
+        camera.failure = 'not_allowed';
+      },
+      message: 'you_must_allow_permission_for_further_use',
+    },
+  ])('in QR mode with $name: says so in place of the scan hint', async ({ arrange, message }) => {
+    const { camera } = setup();
+    arrange(camera);
+    themed(<CameraScreen isQrCodeScan isHome />);
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+  });
+
   it('closes the camera when the screen goes away', async () => {
     const { camera } = setup();
     const view = themed(<CameraScreen />);

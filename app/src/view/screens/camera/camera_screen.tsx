@@ -65,10 +65,10 @@ export function CameraScreen({
         <ScanFrame />
       </View>
       <ScrollView style={styles.hintArea} contentContainerStyle={styles.hintContent}>
-        {isQrCodeScan ? (
+        {controller.cameraProblem ? (
+          <CameraProblemNote problem={controller.cameraProblem} isQrCodeScan={isQrCodeScan} />
+        ) : isQrCodeScan ? (
           <QrScanHint />
-        ) : controller.cameraProblem ? (
-          <CameraProblemNote problem={controller.cameraProblem} />
         ) : (
           <BlinkProgress eyeBlink={controller.eyeBlink} />
         )}
@@ -77,14 +77,19 @@ export function CameraScreen({
   );
 }
 
-/** In place of the blink hint when the selfie camera could not start; "skip" stays in the bar. */
-function CameraProblemNote({ problem }: { problem: CameraProblem }) {
+/**
+ * In place of the blink or scan hint when the camera could not start; the selfie's "skip" and the
+ * bar's back stay.
+ */
+function CameraProblemNote({ problem, isQrCodeScan }: { problem: CameraProblem; isQrCodeScan: boolean }) {
   const theme = useAppTheme();
+  let text = tr('you_must_allow_permission_for_further_use');
+  if (problem !== 'not_allowed') {
+    text = isQrCodeScan ? tr('camera_not_available') : tr('sorry_your_face_could_not_detect');
+  }
   return (
     <Text style={[styles.problem, { color: theme.textColor }]} accessibilityRole="alert">
-      {problem === 'not_allowed'
-        ? tr('you_must_allow_permission_for_further_use')
-        : tr('sorry_your_face_could_not_detect')}
+      {text}
     </Text>
   );
 }
