@@ -33,7 +33,8 @@ export function RequestedMoneyCard({ request, isOwn }: { request: RequestedMoney
   const { name, phone } = partyOf(request, isOwn);
   if (name === tr('user_unavailable') && phone === tr('user_unavailable')) return null;
   const handle = { close: () => dialogId.current !== undefined && navigation.closeOverlay(dialogId.current) };
-  const description = (key: string) => `${tr(key)} \n ${name} \n ${phone}`;
+  // The mark keeps the number's "+" in front of it in a right-to-left line, as on the card.
+  const description = (key: string) => `${tr(key)} \n ${name} \n \u200E${phone}`;
 
   const accept = () => {
     dialogId.current = showAnimatedDialog(
