@@ -7,8 +7,11 @@ import type { ComponentType } from 'react';
 
 import type { RouteQuery } from './route_helper';
 
+/** A screen whose code loads on first opening and can be fetched again after a failed load. */
+export type LoadableScreen<P extends object = object> = ComponentType<P> & { retryLoad?: () => void };
+
 export interface RouteDef<P extends object = object> {
-  component: ComponentType<P>;
+  component: LoadableScreen<P>;
   /** Props from the query parameters; screens without parameters leave it out. */
   readParams?: (query: RouteQuery) => Partial<P>;
   /** The camera route's screen also reads QR codes (the shell's scan button depends on it). */

@@ -9,7 +9,7 @@ import { lazy, type ComponentType } from 'react';
 
 import { servicesReady } from '@/helper/registry';
 import { RouteHelper } from '@/helper/route_helper';
-import { registerRoute } from '@/helper/route_registry';
+import { registerRoute, type LoadableScreen } from '@/helper/route_registry';
 import { loadPhoneData } from '@/util/phone_data';
 import { readFaqPage } from '@/view/screens/faq/faq_page';
 import { readAboutUsPage, readPrivacyPolicyPage, readTermsPage } from '@/view/screens/html/html_pages';
@@ -25,11 +25,19 @@ function lazyScreen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
   alsoLoad?: () => Promise<unknown>,
-) {
-  // Props differ per screen; the table stores them erased.
-  return lazy(async () => {
+): LoadableScreen<any> {
+  const fetchScreen = async () => {
     const [module] = await Promise.all([load(), servicesReady(), alsoLoad?.()]);
+    // Props differ per screen; the table stores them erased.
     return { default: module[exportName] as ComponentType<any> };
+  };
+  // A lazy component keeps a failed load for good: a retry makes a new one.
+  let Loaded = lazy(fetchScreen);
+  const Screen = (props: object) => <Loaded {...props} />;
+  return Object.assign(Screen, {
+    retryLoad: () => {
+      Loaded = lazy(fetchScreen);
+    },
   });
 }
 

@@ -58,6 +58,7 @@ import type { LocaleKey } from '@/util/messages';
 import { SnackbarHost } from './custom_snackbar';
 import { isRtlLayout } from './layout_direction';
 import { OverlayHost, overlayHostOptions } from './overlay_host';
+import { ScreenLoadBoundary } from './screen_load_boundary';
 
 export const PAGE_TRANSITION_MS = 500;
 
@@ -145,9 +146,11 @@ function hostFor(name: string): ComponentType<HostProps> {
     return (
       // Each screen is the page's main landmark (a <main> on the web).
       <View style={styles.fill} role="main">
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Screen {...props} {...args} />
-        </Suspense>
+        <ScreenLoadBoundary onRetry={() => Screen.retryLoad?.()}>
+          <Suspense fallback={<View style={styles.fill} />}>
+            <Screen {...props} {...args} />
+          </Suspense>
+        </ScreenLoadBoundary>
       </View>
     );
   }
