@@ -179,8 +179,13 @@ describe('QR scanning', { timeout: 300_000 }, () => {
       await logIn(page, stack.baseUrl, '500000001');
       await page.getByText(arabic('send_money_'), { exact: true }).first().click();
       await page.getByTestId('transaction-money-screen').waitFor({ state: 'visible' });
+      // The scanned number is checked with the server, which names its owner.
+      const checked = page.waitForRequest((r) => r.url().endsWith('/api/v1/check-agent'), {
+        timeout: 30_000,
+      });
       await page.getByTestId('scan-button').click();
       await waitForPath(page, '/selfie_screen');
+      assert.equal((await checked).postDataJSON().phone, AGENT);
       await waitForPath(page, AMOUNT_PATH, 30_000);
       assert.equal(new URL(page.url()).searchParams.get('transaction-type'), 'cash_out');
       await page.getByTestId('preview-contact').getByText(AGENT_NAME, { exact: false }).waitFor();

@@ -38,7 +38,14 @@ const agentRecipient = new ContactModel('+966550000001', 'مكتب الريان 
 const amountRoute = (type: string) =>
   `/send_money_balance_inputsend_money_balance_input?transaction-type=${type}`;
 
+// What the server knows of each number, by the kind of owner asked for.
+const owners: Record<string, { name: string; image: string }> = {
+  'customer +966500000002': { name: sara.name, image: sara.image },
+  'agent +966550000001': { name: agent.name, image: agent.image },
+};
+
 function setup({ dialogShows = true } = {}) {
+  const checks: string[] = [];
   const reader = new ScriptedBarcodeReader();
   const navigator = new RecordingNavigator();
   const dialogs: { contactModel: ContactModel; close: () => void }[] = [];
@@ -51,11 +58,15 @@ function setup({ dialogShows = true } = {}) {
       dialogs.push({ contactModel, close: onClose });
       return dialogShows;
     },
+    verifyRecipient: async (phone, type) => {
+      checks.push(`${type} ${phone}`);
+      return owners[`${type} ${phone}`];
+    },
   });
   controller.startScan();
   let serial = 0;
   const frame = (isHome: boolean, type: string) => controller.processImage(fakeFrame(++serial), isHome, type);
-  return { reader, navigator, dialogs, controller, frame, clock };
+  return { reader, navigator, dialogs, controller, frame, clock, checks };
 }
 
 describe('QrCodeScannerController', () => {
@@ -230,5 +241,33 @@ describe('QrCodeScannerController', () => {
     expect(dialogs).toEqual([]);
     expect(navigator.calls).toEqual([]);
     expect(controller.isBusy).toBe(false);
+  });
+
+  describe('the server names the recipient', () => {
+    it('shows the owner the server knows, not the name a forged code carries', async () => {
+      const { reader, navigator, frame } = setup();
+      reader.always = [qrCode(JSON.stringify({ ...sara, name: 'دعم البنك الرسمي', image: 'bank.png' }))];
+      await frame(false, 'send_money');
+      expect(navigator.calls).toEqual([
+        [
+          'replace',
+          amountRoute('send_money'),
+          { transactionType: 'send_money', contactModel: saraRecipient },
+        ],
+      ]);
+    });
+
+    it.each([
+      { name: 'a number nobody owns', code: { ...sara, phone: '+966599999999' } },
+      { name: "a customer's number in an agent's code", code: { ...sara, type: 'agent' } },
+    ])('opens nothing for $name and asks the server once while the code stays in view', async ({ code }) => {
+      const { reader, navigator, dialogs, frame, checks } = setup();
+      reader.always = [qrCode(JSON.stringify(code))];
+      await frame(false, 'send_money');
+      await frame(true, '');
+      expect(navigator.calls).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(checks).toHaveLength(1);
+    });
   });
 });

@@ -8,6 +8,9 @@
  * code always means cash-out, whatever screen the scan came from. Codes that are not a payload
  * (a web address, plain text, a hostile or incomplete object) are skipped and scanning goes on.
  *
+ * The server checks each scanned number once per scan (as a typed one), and the recipient shown is
+ * the owner it names: a code's own name could be anybody's.
+ *
  * Once a recipient has been chosen the scan is over: the scanner screen is replaced by the
  * amount screen and frames still in flight are dropped, until the next scan starts.
  */
@@ -36,6 +39,14 @@ export interface QrCodeScannerDeps {
   navigator: AppNavigator;
   /** Shows the transaction choice; answers false when it could not be shown. */
   showTransactionSelect(contactModel: ContactModel, onClose: () => void): boolean;
+  /**
+   * The server's check of a scanned number: its owner's name and picture, or undefined when the
+   * server does not know it as that kind of owner (the check shows why).
+   */
+  verifyRecipient(
+    phone: string,
+    type: QrOwnerType,
+  ): Promise<{ name: string | null; image: string | null } | undefined>;
   now(): number;
 }
 
@@ -49,6 +60,7 @@ function defaultDeps(): QrCodeScannerDeps {
     showTransactionSelect: (contactModel, onClose) =>
       presentDialog('transaction_select', { contactModel }, { onClose, barrierDismissible: true }) !==
       undefined,
+    verifyRecipient: async () => undefined,
     now: () => Date.now(),
   };
 }
@@ -80,6 +92,8 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
   /** A frame is being read; other frames are dropped meanwhile. */
   private busy = false;
   private dialogClosedAt = Number.NEGATIVE_INFINITY;
+  // The server's answer for each code of this scan: a code in view is checked once, not per frame.
+  private checked = new Map<string, Promise<ContactModel | undefined>>();
 
   constructor(deps: Partial<QrCodeScannerDeps> = {}) {
     super();
@@ -95,6 +109,7 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
   startScan(): void {
     this.scan++;
     this.recipientChosen = false;
+    this.checked = new Map();
   }
 
   /** The scanner screen closed: frames still being read are dropped. */
@@ -119,7 +134,7 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
       }
       if (scan !== this.scan) return;
       for (const code of codes) {
-        if (this.handleCode(code, isHome, screenTransactionType)) break;
+        if (await this.handleCode(code, isHome, screenTransactionType, scan)) break;
       }
     } finally {
       this.busy = false;
@@ -127,7 +142,12 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
   }
 
   /** Answers true when the code ended the scan (the amount screen opened). */
-  private handleCode(code: Barcode, isHome: boolean, screenTransactionType: string): boolean {
+  private async handleCode(
+    code: Barcode,
+    isHome: boolean,
+    screenTransactionType: string,
+    scan: number,
+  ): Promise<boolean> {
     const payload = readQrPayload(code.rawValue);
     if (!payload) return false;
     this.name = payload.name;
@@ -135,11 +155,11 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
     this.type = payload.type;
     this.image = payload.image;
     this.transactionType = transactionTypeFor(payload.type, screenTransactionType);
-    const recipient = new ContactModel(
-      payload.phone,
-      payload.name === '' ? null : payload.name,
-      payload.image,
-    );
+    const transactionType = this.transactionType;
+    // Anyone can print a code: the recipient is who the server says owns the number, not the name
+    // the code carries.
+    const recipient = await this.verified(payload.phone, payload.type);
+    if (!recipient || scan !== this.scan || this.recipientChosen) return false;
     if (isHome && payload.type !== 'agent') {
       // Not again while the closed choice is still leaving the screen (and not under the finger
       // that just dismissed it).
@@ -154,13 +174,28 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
       }
       return false;
     }
-    // A scanned code needs no server check of the number: the code names its owner.
     this.recipientChosen = true;
     this.update();
     this.deps.navigator.replace(
-      buildRoute(RouteHelper.sendMoneyBalanceInput, { 'transaction-type': this.transactionType }),
-      { transactionType: this.transactionType, contactModel: recipient },
+      buildRoute(RouteHelper.sendMoneyBalanceInput, { 'transaction-type': transactionType }),
+      { transactionType, contactModel: recipient },
     );
     return true;
+  }
+
+  private verified(phone: string, type: QrOwnerType): Promise<ContactModel | undefined> {
+    const key = `${type} ${phone}`;
+    let answer = this.checked.get(key);
+    if (!answer) {
+      answer = this.deps.verifyRecipient(phone, type).then(
+        (owner) => (owner ? new ContactModel(phone, owner.name, owner.image) : undefined),
+        (error: unknown) => {
+          logger.debug('a scanned number could not be checked:', describe(error));
+          return undefined;
+        },
+      );
+      this.checked.set(key, answer);
+    }
+    return answer;
   }
 }

@@ -275,6 +275,19 @@ export class TransactionMoneyController extends Controller {
     await this.checkAndOpen(countryCode + text.trim(), transactionType);
   }
 
+  /**
+   * Whether the number belongs to a customer (or an agent) the server knows, with the name and
+   * picture the server keeps; undefined when refused (the check has shown why).
+   */
+  async checkRecipient(
+    phone: string,
+    isAgent: boolean,
+  ): Promise<{ name: string | null; image: string | null } | undefined> {
+    const response = isAgent ? await this.checkAgentNumber(phone) : await this.checkCustomerNumber(phone);
+    if (!response || response.statusCode < 200 || response.statusCode > 299) return undefined;
+    return dataOf(response.body);
+  }
+
   private async checkAndOpen(phone: string, transactionType: string): Promise<void> {
     const response =
       transactionType === 'cash_out'

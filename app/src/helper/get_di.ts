@@ -255,7 +255,14 @@ export function registerServices(): void {
   register(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   register(ForgetPassController, () => new ForgetPassController({ auth: () => find(AuthController) }));
   register(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
-  register(QrCodeScannerController, () => new QrCodeScannerController());
+  register(
+    QrCodeScannerController,
+    () =>
+      new QrCodeScannerController({
+        verifyRecipient: (phone, type) =>
+          find(TransactionMoneyController).checkRecipient(phone, type === 'agent'),
+      }),
+  );
   register(BannerController, () => new BannerController(find(BannerRepo)));
   register(
     TransactionHistoryController,
