@@ -72,6 +72,16 @@ describe('PIN recovery', { timeout: 240_000 }, () => {
       const newPin = page.getByLabel(arabic('new_password'), { exact: true });
       const confirmPin = page.getByLabel(arabic('Confirm_Password'), { exact: true });
       await newPin.fill(NEW_PIN);
+      // The eye stays inside its box once digits, in their larger font, are in the field.
+      const box = await newPin.locator('..').boundingBox();
+      const eye = await newPin
+        .locator('..')
+        .getByRole('button', { name: arabic('show_pin'), exact: true })
+        .boundingBox();
+      assert.ok(
+        box && eye && eye.x >= box.x && eye.x + eye.width <= box.x + box.width,
+        'the eye left its box',
+      );
       await confirmPin.fill('5679');
       await confirmPin.press('Enter');
       assert.equal(await snackbarHue(page, arabic('pin_not_matched')), 'red');

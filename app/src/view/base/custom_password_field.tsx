@@ -144,6 +144,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input is as wide as its font makes it; without this a larger font pushed the
+    // eye out of the box.
+    minWidth: 0,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
