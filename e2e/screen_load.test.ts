@@ -29,6 +29,11 @@ describe('screens that fail to load', { timeout: 300_000 }, () => {
       await page.getByTestId('profile-menu-edit_profile').click();
       await page.getByTestId('screen-load-failed').waitFor({ state: 'visible' });
       assert.ok(refused > 0, 'the screen asked for its code');
+      // The screen's bar never came: the page offers the way back itself.
+      await page.getByTestId('screen-load-back').click();
+      await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+      await page.getByTestId('profile-menu-edit_profile').click();
+      await page.getByTestId('screen-load-failed').waitFor({ state: 'visible' });
 
       await page.unroute(chunk);
       await page.getByTestId('screen-load-retry').click();

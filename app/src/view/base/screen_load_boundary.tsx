@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { navigation } from '@/helper/navigation';
 import { useAppTheme } from '@/theme/app_theme';
+import { ColorResources } from '@/util/color_resources';
 import { logger } from '@/util/logger';
 import { tr } from '@/util/messages';
 
@@ -20,6 +22,14 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
         testID="screen-load-retry"
+      />
+      {/* The screen's own bar never arrived: the way back is offered here. */}
+      <CustomButton
+        buttonText={tr('back')}
+        onPress={() => navigation.back()}
+        color={ColorResources.getGreyBaseGray1()}
+        style={styles.retry}
+        testID="screen-load-back"
       />
     </View>
   );
