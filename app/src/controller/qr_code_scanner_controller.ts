@@ -53,14 +53,13 @@ export interface QrCodeScannerDeps {
 /** Pause after the transaction choice closed before a code in view opens it again. */
 export const reopenPauseMs = 600;
 
-function defaultDeps(): QrCodeScannerDeps {
+function defaultDeps(): Omit<QrCodeScannerDeps, 'verifyRecipient'> {
   return {
     barcodeReader: deviceBarcodeReader,
     navigator: navigation,
     showTransactionSelect: (contactModel, onClose) =>
       presentDialog('transaction_select', { contactModel }, { onClose, barrierDismissible: true }) !==
       undefined,
-    verifyRecipient: async () => undefined,
     now: () => Date.now(),
   };
 }
@@ -95,7 +94,8 @@ export class QrCodeScannerController extends Controller implements QrFrameReader
   // The server's answer for each code of this scan: a code in view is checked once, not per frame.
   private checked = new Map<string, Promise<ContactModel | undefined>>();
 
-  constructor(deps: Partial<QrCodeScannerDeps> = {}) {
+  /** The server's check has no stand-in: every scanner is given it. */
+  constructor(deps: Partial<QrCodeScannerDeps> & Pick<QrCodeScannerDeps, 'verifyRecipient'>) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
   }
